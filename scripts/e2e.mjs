@@ -1,0 +1,48 @@
+// Browser tests: finds Chromium, builds the web app against a test instance of the
+// bundled service, then runs e2e/*.test.ts one file at a time (each starts its own servers).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findChromium } from './findChromium.mjs';
+
+export const e2eServicePort = 18787;
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, '.e2e-dist');
+
+const chromium = findChromium();
+console.log(`Browser tests in ${chromium}`);
+
+if (!process.env.E2E_SKIP_BUILD) {
+  console.log('Building the web app for the browser tests…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      CI: '1',
+      MARKET_BASE_URL: `http://127.0.0.1:${e2eServicePort}/dev/api`,
+      MARKET_PLACEHOLDER_PHOTO_URL: '',
+    },
+  });
+}
+
+const only = process.argv.slice(2);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist, E2E_SERVICE_PORT: String(e2eServicePort) },
+  },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,72 @@
+import { NavigationContainer, type Theme as NavigationTheme, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { PageRouteParams } from './helper/pageNavigate';
+import { ProductScope } from './provider/productScope';
+import { initialRouteName } from './router/initialRoute';
+import { generateRoute, type ScreenKey } from './router/router';
+import { ErrorDialogRoute } from './screens/ErrorDialogRoute';
+import { FrontendScreen } from './screens/FrontendScreen';
+import { OnboardingScreen } from './screens/OnboardingScreen';
+import { PageNotFoundScreen } from './screens/PageNotFoundScreen';
+import { ProductDetailScreen } from './screens/ProductDetailScreen';
+import { SplashScreen } from './screens/SplashScreen';
+import { loadFonts } from './theme/loadFonts';
+import { appTheme } from './theme/theme';
+
+export const appTitle = 'Test App';
+
+type StackParams = { [K in ScreenKey]: PageRouteParams } & { ErrorDialog: { message: string; onTryAgain: () => void } };
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
+  },
+};
+
+const webPath = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : undefined;
+const firstRoute = generateRoute({ name: initialRouteName(webPath) });
+
+// The window title stays the app's own, whatever route is on show.
+const documentTitle = { formatter: () => appTitle };
+
+export default function MyApp() {
+  useEffect(() => {
+    loadFonts().catch(() => {});
+  }, []);
+
+  return (
+    <ProductScope>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <Stack.Navigator initialRouteName={firstRoute.screen} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={SplashScreen} initialParams={{ route: generateRoute({ name: '/' }) }} />
+              <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+              <Stack.Screen name="FrontendScreen" component={FrontendScreen} />
+              <Stack.Screen name="ProductDetailScreen" component={ProductDetailScreen} />
+              <Stack.Screen name="PageNotFoundScreen" component={PageNotFoundScreen} />
+              <Stack.Screen
+                name="ErrorDialog"
+                component={ErrorDialogRoute}
+                options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ProductScope>
+  );
+}

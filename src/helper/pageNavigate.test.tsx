@@ -1,0 +1,103 @@
+import { NavigationContainer, createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { generateRoute, type ScreenKey } from '../router/router';
+import { SplashScreen } from '../screens/SplashScreen';
+import { popNavigator, pushNamedAndRemoveUntilNavigate, pushNamedNavigate, type NavigationContext } from './pageNavigate';
+
+jest.mock('./assetImages', () => ({ assetImage: () => ({ uri: 'splash.png' }) }));
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const screens: ScreenKey[] = ['FrontendScreen', 'OnboardingScreen', 'ProductDetailScreen', 'PageNotFoundScreen'];
+
+let captured: NavigationContext | null = null;
+function Probe({ label }: { label: string }) {
+  captured = useNavigation() as NavigationContext;
+  return <Text>{label}</Text>;
+}
+
+async function renderStack(first: ScreenKey | 'SplashScreen' = 'FrontendScreen') {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  await render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName={first}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        {screens.map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <Probe label={name} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+const routeNames = (ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
+  ref.getRootState().routes.map((r) => r.name);
+
+describe('navigation helpers', () => {
+  it('pushNamedNavigate pushes the detail route over the current one with the very arguments', async () => {
+    const ref = await renderStack();
+    const args = { product: {} };
+    await act(async () => {
+      void pushNamedNavigate(args, captured!);
+    });
+    expect(routeNames(ref)).toEqual(['FrontendScreen', 'ProductDetailScreen']);
+    const params = ref.getCurrentRoute()?.params as { route: ReturnType<typeof generateRoute> };
+    expect(params.route.settings?.name).toBe('/product-detail-screen');
+    expect(params.route.settings?.arguments).toBe(args);
+  });
+
+  it('pushNamedAndRemoveUntilNavigate leaves only the new route', async () => {
+    const ref = await renderStack();
+    await act(async () => {
+      void pushNamedNavigate({}, captured!);
+    });
+    await act(async () => {
+      void pushNamedAndRemoveUntilNavigate(captured!, '/onBoarding-screen');
+    });
+    expect(routeNames(ref)).toEqual(['OnboardingScreen']);
+    expect(ref.canGoBack()).toBe(false);
+    expect((ref.getCurrentRoute()?.params as { route: { settings: unknown } }).route.settings).toBeNull();
+  });
+
+  it('an unknown name replaces the stack with the not-found screen', async () => {
+    const ref = await renderStack();
+    await act(async () => {
+      void pushNamedAndRemoveUntilNavigate(captured!, '/Frontend-screen');
+    });
+    expect(routeNames(ref)).toEqual(['PageNotFoundScreen']);
+  });
+
+  it('popNavigator pops the top route, and the pushed route’s future completes', async () => {
+    const ref = await renderStack();
+    let done = false;
+    await act(async () => {
+      void pushNamedNavigate({}, captured!).then(() => {
+        done = true;
+      });
+    });
+    expect(done).toBe(false);
+    await act(async () => popNavigator(captured!));
+    expect(routeNames(ref)).toEqual(['FrontendScreen']);
+    expect(done).toBe(true);
+  });
+});
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('replaces the whole stack with the onboarding two seconds after it is created', async () => {
+    const ref = await renderStack('SplashScreen');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(routeNames(ref)).toEqual(['SplashScreen']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(routeNames(ref)).toEqual(['OnboardingScreen']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,8 @@
+import type { ProductModal } from '../productModal';
+
+/** The one route argument: carries the very record the card held, never a copy. */
+export class ProductDetailScreenArgs {
+  constructor(readonly product: ProductModal) {
+    Object.freeze(this);
+  }
+}

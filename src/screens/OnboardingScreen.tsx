@@ -1,0 +1,134 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { pushNamedAndRemoveUntilNavigate } from '../helper/pageNavigate';
+import { onBoardingDataList } from '../helper/screenLists';
+import type { OnboardingModal } from '../models/onboardingModal';
+import { routeNames } from '../router/router';
+import { palette } from '../theme/palette';
+import { textStyles } from '../theme/textStyles';
+import { CustomElevatedButtonWidget } from '../widgets/buttons/CustomElevatedButtonWidget';
+import { GradientElevatedButtonWidget } from '../widgets/buttons/GradientElevatedButtonWidget';
+import { BottomNavigatonBarLayoutWidget } from '../widgets/layout/BottomNavigatonBarLayoutWidget';
+import { Pager, usePagerController } from '../widgets/pager/Pager';
+import { SliderIndecator } from '../widgets/slider/SliderIndecator';
+import { SlidePicture } from '../widgets/SlidePicture';
+
+const panelPadding = { left: 24, top: 24, right: 24, bottom: 48 };
+const indicatorMargin = { left: 0, top: 0, right: 0, bottom: 40 };
+
+export function OnboardingScreen() {
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pagerController = usePagerController();
+  const slides = onBoardingDataList();
+
+  const handleGotoFrontendScreen = useCallback(() => {
+    pushNamedAndRemoveUntilNavigate(navigation, routeNames.frontend);
+  }, [navigation]);
+
+  const advance = () => {
+    if (currentIndex < slides.length - 1) {
+      pagerController.nextPage({ duration: 300, curve: 'easeIn' });
+    } else {
+      handleGotoFrontendScreen();
+    }
+  };
+
+  const renderSlide = useCallback((index: number) => <SlidePage slide={slides[index]} />, [slides]);
+
+  return (
+    <View testID="onboarding-screen" style={styles.frame}>
+      <ScrollView style={styles.body} testID="onboarding-body">
+        <Pager
+          testID="onboarding-pager"
+          height={0.8 * height}
+          direction="horizontal"
+          controller={pagerController}
+          pageCount={slides.length}
+          renderPage={renderSlide}
+          onPageChanged={setCurrentIndex}
+        />
+      </ScrollView>
+      <BottomNavigatonBarLayoutWidget
+        backgroundColor={palette.panelNavy}
+        padding={panelPadding}
+        child={
+          <View style={styles.panelColumn}>
+            <SliderIndecator
+              items={slides}
+              currentIndex={currentIndex}
+              activeColor={palette.accentCyan}
+              inactiveColor={palette.dotGrey}
+              dotWidth={8}
+              activeDotWidth={8}
+              margin={indicatorMargin}
+            />
+            <View style={styles.buttonRow}>
+              <View style={styles.half}>
+                <CustomElevatedButtonWidget
+                  label="Skip"
+                  onPress={handleGotoFrontendScreen}
+                  cornerRadius={50}
+                  backgroundColor={palette.white}
+                  textColor={palette.primaryNavy}
+                />
+              </View>
+              <View style={styles.gap} />
+              <View style={styles.half}>
+                <GradientElevatedButtonWidget
+                  label={currentIndex < slides.length - 1 ? 'Next' : 'Explore'}
+                  onPress={advance}
+                  cornerRadius={50}
+                  textColor={palette.white}
+                />
+              </View>
+            </View>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+function SlidePage({ slide }: { slide: OnboardingModal }) {
+  return (
+    <View style={styles.slide} testID="onboarding-slide">
+      <View style={styles.pictureArea}>
+        <SlidePicture asset={slide.imageAsset} />
+      </View>
+      <View style={styles.textPanel} testID="onboarding-text-panel">
+        <Text style={styles.title}>{slide.title}</Text>
+        <Text variant="bodyMedium" style={styles.description}>
+          {slide.description}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.primaryNavy },
+  body: { flex: 1 },
+  panelColumn: { alignItems: 'center' },
+  buttonRow: { flexDirection: 'row', alignSelf: 'stretch' },
+  half: { flex: 1 },
+  gap: { width: 12 },
+  slide: { flex: 1 },
+  pictureArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  textPanel: {
+    backgroundColor: palette.panelNavy,
+    paddingLeft: 24,
+    paddingTop: 48,
+    paddingRight: 24,
+    paddingBottom: 24,
+    alignSelf: 'center',
+    maxWidth: '100%',
+    justifyContent: 'center',
+  },
+  title: { ...textStyles.headlineLarge, color: palette.white, textAlign: 'center', marginBottom: 20 },
+  description: { color: palette.white, textAlign: 'center' },
+});

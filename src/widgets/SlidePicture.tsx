@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { assetImage, assetImageSize } from '../helper/assetImages';
+
+interface SlidePictureProps {
+  asset: string;
+}
+
+/** Natural size when it fits, else scaled down with its proportions kept: never cropped or enlarged. */
+export function SlidePicture({ asset }: SlidePictureProps) {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const natural = assetImageSize(asset);
+  const scale = natural ? Math.min(1, area.width / natural.width, area.height / natural.height) : 0;
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea((a) => (a.width === width && a.height === height ? a : { width, height }));
+  };
+  return (
+    <View style={styles.area} onLayout={onLayout}>
+      {natural && scale > 0 ? (
+        <Image
+          testID="onboarding-picture"
+          source={assetImage(asset)}
+          resizeMode="cover"
+          style={{ width: natural.width * scale, height: natural.height * scale }}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,95 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
+
+import type { BottomNavigationBarModal } from '../../models/bottomNavigationBarModal';
+import { fontFor } from '../../theme/fonts';
+import { accentGradient, palette } from '../../theme/palette';
+import { TabIconView } from '../icons/TabIconView';
+
+interface BottomNavigationBarWidgetProps {
+  tabs: readonly BottomNavigationBarModal[];
+  onTabSelected: (index: number) => void;
+  currentIndex: number;
+}
+
+const iconSize = 24;
+
+interface TabRoute {
+  key: string;
+  title: string;
+  tab: BottomNavigationBarModal;
+  testID: string;
+  accessibilityLabel: string;
+}
+
+export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }: BottomNavigationBarWidgetProps) {
+  const routes = useMemo<TabRoute[]>(
+    () =>
+      tabs.map((tab) => ({
+        key: String(tab.index),
+        title: tab.label,
+        tab,
+        testID: `tab-${tab.label.toLowerCase()}`,
+        accessibilityLabel: tab.label,
+      })),
+    [tabs],
+  );
+
+  const renderIcon = useCallback(
+    ({ route, color }: { route: TabRoute; color: string }) => {
+      const { tab } = route;
+      if (tab.highlighted) {
+        return (
+          <View style={styles.iconSlot}>
+            <LinearGradient testID="tab-pill" {...accentGradient} style={styles.pill}>
+              <TabIconView icon={tab.icon} size={iconSize} color={palette.primaryNavy} />
+            </LinearGradient>
+          </View>
+        );
+      }
+      const captionColor = tab.index === currentIndex ? palette.accentCyan : palette.mutedGrey;
+      return (
+        <View style={styles.iconSlot}>
+          <View style={styles.column}>
+            <TabIconView icon={tab.icon} size={iconSize} color={color} />
+            <Text style={[styles.caption, { color: captionColor }]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </View>
+        </View>
+      );
+    },
+    [currentIndex],
+  );
+
+  return (
+    <View testID="bottom-bar" style={styles.strip}>
+      <BottomNavigation.Bar
+        navigationState={{ index: currentIndex, routes }}
+        onTabPress={({ route }) => onTabSelected(Number(route.key))}
+        renderIcon={renderIcon as never}
+        getLabelText={() => undefined}
+        getTestID={({ route }) => (route as TabRoute).testID}
+        labeled={false}
+        shifting={false}
+        activeColor={palette.accentCyan}
+        inactiveColor={palette.mutedGrey}
+        activeIndicatorStyle={styles.noIndicator}
+        style={styles.bar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: palette.primaryNavy, paddingLeft: 12, paddingRight: 12, paddingTop: 0, paddingBottom: 0 },
+  bar: { backgroundColor: palette.transparent, elevation: 0, shadowOpacity: 0 },
+  noIndicator: { backgroundColor: palette.transparent },
+  // The bar gives each icon a 32-square slot; ours are taller, so centre them on it.
+  iconSlot: { width: 32, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  column: { alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 10, ...fontFor(500), marginTop: 2 },
+  pill: { width: 60, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+});
