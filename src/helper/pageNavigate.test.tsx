@@ -36,7 +36,7 @@ async function renderStack(first: ScreenKey | 'SplashScreen' = 'FrontendScreen')
 }
 
 const routeNames = (ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
-  ref.getRootState().routes.map((r) => r.name);
+  ref.getRootState()?.routes.map((r) => r.name);
 
 describe('navigation helpers', () => {
   it('pushNamedNavigate pushes the detail route over the current one with the very arguments', async () => {

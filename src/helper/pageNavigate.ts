@@ -1,9 +1,12 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { generateRoute, routeNames, type PageRoute } from '../router/router';
 
 /** What a screen hands the helpers: its navigation object, from which its navigator is reached. */
-export type NavigationContext = NavigationProp<ParamListBase>;
+export interface NavigationContext {
+  dispatch(action: { type: string; payload?: object }): void;
+  getState(): { readonly routes: readonly { readonly key: string }[] } | undefined;
+  goBack(): void;
+  addListener(type: 'state', callback: () => void): () => void;
+}
 
 /** Stack params: every stack screen receives the page route that built it. */
 export interface PageRouteParams {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Text } from 'react-native-paper';
 
 import { pushNamedAndRemoveUntilNavigate } from '../helper/pageNavigate';
-import { onBoardingDataList } from '../helper/screenLists';
+import { onBoardingDataList } from '../helper/data';
 import type { OnboardingModal } from '../models/onboardingModal';
 import { routeNames } from '../router/router';
 import { palette } from '../theme/palette';

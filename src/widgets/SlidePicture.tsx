@@ -32,5 +32,5 @@ export function SlidePicture({ asset }: SlidePictureProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  area: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

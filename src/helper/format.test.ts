@@ -1,0 +1,65 @@
+import { counterSpeech, cssWithOpacity, decimalText, descriptionText, priceText } from './format';
+
+describe('decimalText', () => {
+  it.each([
+    [0n, '0'],
+    [1500n, '1500'],
+    [1234n, '1234'],
+    [-3n, '-3'],
+    [9223372036854775807n, '9223372036854775807'],
+    [-9223372036854775808n, '-9223372036854775808'],
+    [1000000n, '1000000'],
+  ])('writes %p as %p', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+});
+
+describe('priceText', () => {
+  it.each([
+    ['0', 'AED 0'],
+    ['1500', 'AED 1500'],
+    ['-7', 'AED -7'],
+    ['9223372036854775807', 'AED 9223372036854775807'],
+  ])('puts the currency before %p', (price, text) => {
+    expect(priceText(price)).toBe(text);
+  });
+});
+
+describe('descriptionText', () => {
+  it.each([
+    ['Red bike', '#bike #red', 'Red bike #bike #red'],
+    ['', '#bike', ' #bike'],
+    ['Red bike', '', 'Red bike '],
+  ])('joins %p and %p with one space', (description, hashtags, text) => {
+    expect(descriptionText(description, hashtags)).toBe(text);
+  });
+});
+
+describe('counterSpeech', () => {
+  it.each([
+    [1234n, '1234 likes'],
+    [1n, '1 like'],
+    [0n, '0 likes'],
+    [-1n, '-1 likes'],
+    [9223372036854775807n, '9223372036854775807 likes'],
+  ])('speaks %p as %p', (count, text) => {
+    expect(counterSpeech(count, 'like', 'likes')).toBe(text);
+  });
+});
+
+describe('cssWithOpacity', () => {
+  it.each([
+    ['#ffffffff', 0.5, '#ffffff80'],
+    ['#12305bff', 0.5, '#12305b80'],
+    ['#ffffff', 0.8, '#ffffffcc'],
+    ['#FFFFFFFF', 0.12, '#ffffff1f'],
+    ['#12305b80', 1, '#12305bff'],
+    ['#12305bff', 0, '#12305b00'],
+  ])('%s at %p is %s', (colour, opacity, result) => {
+    expect(cssWithOpacity(colour, opacity)).toBe(result);
+  });
+
+  it.each(['white', 'rgba(0,0,0,1)', '#fff', '#1234567'])('rejects %p', (colour) => {
+    expect(() => cssWithOpacity(colour, 0.5)).toThrow(/#rrggbb/);
+  });
+});

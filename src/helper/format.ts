@@ -1,0 +1,34 @@
+// Texts the product views show, built from record values. Pure: no React.
+
+/** A whole number in plain decimal: a leading minus when negative, no grouping, every digit kept. */
+export function decimalText(value: bigint): string {
+  return value.toString();
+}
+
+/** The price line: the currency, one space, then the price as written by the card. */
+export function priceText(price: string): string {
+  return `AED ${price}`;
+}
+
+/** Description and hashtags as one text; an empty description still leaves the space. */
+export function descriptionText(description: string, hashtagTitles: string): string {
+  return `${description} ${hashtagTitles}`;
+}
+
+/** What a screen reader says for a counter bubble: "1 like", "1234 likes". */
+export function counterSpeech(count: bigint, singular: string, plural: string): string {
+  return `${decimalText(count)} ${count === 1n ? singular : plural}`;
+}
+
+const hexColour = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i;
+
+/**
+ * A palette colour (`#rrggbb` or `#rrggbbaa`) with its alpha replaced by 255 × opacity, rounded,
+ * the same rule the palette uses for its own faded colours.
+ */
+export function cssWithOpacity(colour: string, opacity: number): string {
+  const match = hexColour.exec(colour);
+  if (!match) throw new Error(`expected a colour written #rrggbb or #rrggbbaa, found ${JSON.stringify(colour)}`);
+  const alpha = Math.round(255 * Math.min(1, Math.max(0, opacity)));
+  return `#${match[1].toLowerCase()}${alpha.toString(16).padStart(2, '0')}`;
+}

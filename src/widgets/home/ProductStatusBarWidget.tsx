@@ -1,0 +1,27 @@
+import { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { statusBarBubbles } from '../../helper/bubbleSettings';
+import { SocialIconWidget } from '../product/SocialIconWidget';
+
+/** The feed's top strip of action and category bubbles; scrolls sideways when wider than the screen. */
+export const ProductStatusBarWidget = memo(function ProductStatusBarWidget() {
+  const bubbles = useMemo(() => statusBarBubbles(), []);
+  return (
+    <ScrollView
+      testID="status-bar"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {bubbles.map((bubble, i) => (
+        <SocialIconWidget key={i} testID={`status-bubble-${i}`} {...bubble} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  // As tall as the bubbles, so they sit 24 from the top rather than centred in the strip's height.
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingLeft: 24, paddingTop: 24 },
+});

@@ -1,0 +1,164 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { pushNamedNavigate } from '../../helper/pageNavigate';
+import { ProductDetailScreenArgs } from '../../models/args/productDetailScreenArgs';
+import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../../models/productModal';
+import type { PageRoute } from '../../router/router';
+import { ProductDetailWidget } from './ProductDetailWidget';
+
+// The media pager plays video; here it only has to report page changes and count its renders.
+const slider = { onSlideChanged: (_: number) => {}, renders: 0, props: null as unknown };
+jest.mock('./ProductImageSliderWidget', () => ({
+  ProductImageSliderWidget: (props: { onSlideChanged: (i: number) => void }) => {
+    slider.onSlideChanged = props.onSlideChanged;
+    slider.renders += 1;
+    slider.props = props;
+    return null;
+  },
+}));
+
+jest.mock('../../helper/pageNavigate', () => {
+  const actual = jest.requireActual('../../helper/pageNavigate');
+  return { ...actual, pushNamedNavigate: jest.fn(actual.pushNamedNavigate) };
+});
+
+function product(images: string[]) {
+  return new ProductModal(
+    1500n,
+    'Mountain bike',
+    'Red frame',
+    '#bike',
+    'http://127.0.0.1:9/bike.mp4',
+    images,
+    new CountryModal('United Arab Emirates', 'http://127.0.0.1:9/ae.png'),
+    new UserProfileModal('Sam', 'http://127.0.0.1:9/sam.jpg'),
+    new ProductSocialInfo(9223372036854775807n, 12n, -3n, 7n),
+  );
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+async function renderInStack(card: React.ReactElement) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  await render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="FrontendScreen">
+        <Stack.Screen name="FrontendScreen">{() => card}</Stack.Screen>
+        <Stack.Screen name="ProductDetailScreen">{() => <Text>detail</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+const stackOf = (ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
+  ref.getRootState()?.routes.map((r) => r.name);
+
+const activeDot = (count: number) =>
+  Array.from({ length: count }, (_, i) => i).filter((i) => screen.getByTestId(`slider-dot-${i}`).props.accessibilityState.selected);
+
+beforeEach(() => {
+  jest.mocked(pushNamedNavigate).mockClear();
+  slider.renders = 0;
+});
+
+describe('ProductDetailWidget', () => {
+  it('in the feed, "Visit Website" pushes the detail route carrying this very record', async () => {
+    const shown = product(['a.jpg']);
+    const ref = await renderInStack(<ProductDetailWidget product={shown} isDetailScreen={false} />);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Visit Website' }));
+    });
+    expect(pushNamedNavigate).toHaveBeenCalledTimes(1);
+    const [args] = jest.mocked(pushNamedNavigate).mock.calls[0];
+    expect(args).toBeInstanceOf(ProductDetailScreenArgs);
+    expect((args as ProductDetailScreenArgs).product).toBe(shown);
+    expect(stackOf(ref)).toEqual(['FrontendScreen', 'ProductDetailScreen']);
+    const route = (ref.getCurrentRoute()?.params as { route: PageRoute }).route;
+    expect((route.settings?.arguments as ProductDetailScreenArgs).product).toBe(shown);
+  });
+
+  it('on the detail screen the button stays enabled and does nothing', async () => {
+    const ref = await renderInStack(<ProductDetailWidget product={product([])} isDetailScreen />);
+    const button = screen.getByRole('button', { name: 'Visit Website' });
+    expect(button).toBeEnabled();
+    await act(async () => {
+      await fireEvent.press(button);
+    });
+    expect(pushNamedNavigate).not.toHaveBeenCalled();
+    expect(stackOf(ref)).toEqual(['FrontendScreen']);
+  });
+
+  it('hands the pager the product media and fills the panel and column from the record', async () => {
+    const shown = product(['a.jpg', 'b.jpg']);
+    await renderInStack(<ProductDetailWidget product={shown} isDetailScreen={false} />);
+    expect(slider.props).toMatchObject({ images: shown.images, postVideo: shown.postVideo });
+    expect(screen.getByTestId('product-price').props.children).toBe('AED 1500');
+    expect(screen.getByTestId('product-country').props.children).toBe('United Arab Emirates');
+    expect(screen.getByTestId('social-bubble-1-caption').props.children).toBe('9223372036854775807');
+    expect(screen.getByTestId('social-bubble-3-caption').props.children).toBe('-3');
+    expect(screen.getByTestId('social-bubble-4-picture').props.source).toEqual({ uri: 'http://127.0.0.1:9/sam.jpg' });
+  });
+
+  it('without pictures shows one dot, the active one', async () => {
+    await renderInStack(<ProductDetailWidget product={product([])} isDetailScreen={false} />);
+    expect(screen.queryByTestId('slider-dot-1')).toBeNull();
+    expect(activeDot(1)).toEqual([0]);
+  });
+
+  it('the indicator follows the media page: one dot per page, warm pill on the current one', async () => {
+    await renderInStack(<ProductDetailWidget product={product(['a.jpg', 'a.jpg', 'c.jpg'])} isDetailScreen={false} />);
+    expect(activeDot(4)).toEqual([0]);
+    await act(async () => slider.onSlideChanged(2));
+    expect(activeDot(4)).toEqual([2]);
+    expect(StyleSheet.flatten(screen.getByTestId('slider-dot-2').props.style)).toMatchObject({ width: 16, height: 8 });
+    expect(StyleSheet.flatten(screen.getByTestId('slider-dot-0').props.style)).toMatchObject({ width: 8, height: 8 });
+    expect(screen.getByTestId('slider-dot-2-gradient')).toBeTruthy();
+    await act(async () => slider.onSlideChanged(0));
+    expect(activeDot(4)).toEqual([0]);
+  });
+
+  it('lays the panel 24 from left and bottom, at most 0.7 of the window wide, and the column 24 from right and bottom', async () => {
+    let windowWidth = 0;
+    function Measured() {
+      windowWidth = useWindowDimensions().width;
+      return <ProductDetailWidget product={product([])} isDetailScreen={false} />;
+    }
+    await renderInStack(<Measured />);
+    const panel = StyleSheet.flatten(screen.getByTestId('product-info').parent!.props.style);
+    expect(panel).toMatchObject({ position: 'absolute', left: 24, bottom: 24, maxWidth: windowWidth * 0.7, alignItems: 'flex-start' });
+    const column = StyleSheet.flatten(screen.getByTestId('social-list').parent!.props.style);
+    expect(column).toMatchObject({ position: 'absolute', right: 24, bottom: 24 });
+    const indicatorBox = StyleSheet.flatten(screen.getByTestId('slider-indicator').parent!.props.style);
+    expect(indicatorBox).toEqual({ marginLeft: 0, marginTop: 24, marginRight: 0, marginBottom: 0 });
+  });
+
+  it('a parent re-render with the same record does not rebuild the card, and the page callback stays the same', async () => {
+    const shown = product(['a.jpg']);
+    function Parent({ tick }: { tick: number }) {
+      return (
+        <>
+          <Text>{tick}</Text>
+          <ProductDetailWidget product={shown} isDetailScreen={false} />
+        </>
+      );
+    }
+    let setTick: (n: number) => void = () => {};
+    function Host() {
+      const [tick, set] = useState(0);
+      setTick = set;
+      return <Parent tick={tick} />;
+    }
+    await renderInStack(<Host />);
+    const before = slider.renders;
+    const firstCallback = slider.onSlideChanged;
+    await act(async () => setTick(1));
+    expect(slider.renders).toBe(before);
+    await act(async () => slider.onSlideChanged(1));
+    expect(slider.onSlideChanged).toBe(firstCallback);
+  });
+});

@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { decimalText } from '../../helper/format';
+import { pushNamedNavigate, type NavigationContext } from '../../helper/pageNavigate';
+import { ProductDetailScreenArgs } from '../../models/args/productDetailScreenArgs';
+import type { ProductModal } from '../../models/productModal';
+import { palette, warmGradient } from '../../theme/palette';
+import { SliderIndecator } from '../slider/SliderIndecator';
+import { ProductImageSliderWidget } from './ProductImageSliderWidget';
+import { ProductInfoWidget } from './ProductInfoWidget';
+import { ProductSocialListWidget } from './ProductSocialListWidget';
+
+export interface ProductDetailWidgetProps {
+  product: ProductModal;
+  /** False in the feed, where "Visit Website" opens the detail screen; true on that screen. */
+  isDetailScreen: boolean;
+}
+
+const indicatorMargin = { top: 24 };
+
+/** One product's full page: its media, with the texts, page dots and counters over them. */
+export const ProductDetailWidget = memo(function ProductDetailWidget({
+  product,
+  isDetailScreen,
+}: ProductDetailWidgetProps) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<NavigationContext>();
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  const onSlideChanged = useCallback((index: number) => setCurrentIndex(index), []);
+  const onVisitWebsite = useCallback(() => {
+    if (isDetailScreen) return;
+    void pushNamedNavigate(new ProductDetailScreenArgs(product), navigation);
+  }, [isDetailScreen, product, navigation]);
+
+  // One dot per media page: the video, then each picture.
+  const pages = useMemo(() => [...product.images, ''], [product.images]);
+
+  return (
+    <View testID="product-card" style={styles.card}>
+      <ProductImageSliderWidget
+        images={product.images}
+        postVideo={product.postVideo}
+        onSlideChanged={onSlideChanged}
+      />
+      <View pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7 }]}>
+        <ProductInfoWidget
+          postTitle={product.postTitle}
+          price={decimalText(product.price)}
+          description={product.description}
+          hashtagTitles={product.hashtagTitles}
+          country={product.country.country}
+          flag={product.country.flag}
+          onVisitWebsite={onVisitWebsite}
+        />
+        <SliderIndecator
+          items={pages}
+          currentIndex={currentIndex}
+          activeColor={palette.priceOrange}
+          activeGradient={warmGradient}
+          inactiveColor={palette.white}
+          dotWidth={8}
+          activeDotWidth={16}
+          margin={indicatorMargin}
+        />
+      </View>
+      <View pointerEvents="box-none" style={styles.socialColumn}>
+        <ProductSocialListWidget
+          likes={product.socialInfo.likes}
+          comments={product.socialInfo.comments}
+          shares={product.socialInfo.shares}
+          profileImage={product.user.profileImage}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Sized by the media pager, but never beyond the space the screen gives it: the overlays
+  // are placed from the visible bottom edge.
+  card: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
+  bottomLeft: { position: 'absolute', left: 24, bottom: 24, flexDirection: 'column', alignItems: 'flex-start' },
+  socialColumn: { position: 'absolute', right: 24, bottom: 24 },
+});

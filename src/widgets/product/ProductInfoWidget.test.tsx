@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fontFor } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { ProductInfoWidget, type ProductInfoWidgetProps } from './ProductInfoWidget';
+
+const props: ProductInfoWidgetProps = {
+  postTitle: 'Mountain bike, barely used',
+  price: '1500',
+  description: 'Red frame, 21 gears',
+  hashtagTitles: '#bike #sport',
+  country: 'United Arab Emirates',
+  flag: 'http://127.0.0.1:9/flags/ae.png',
+  onVisitWebsite: () => {},
+};
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('ProductInfoWidget', () => {
+  it('shows title, price, description with hashtags and country in their styles', async () => {
+    await render(<ProductInfoWidget {...props} />);
+    expect(screen.getByTestId('product-title')).toHaveTextContent('Mountain bike, barely used');
+    expect(styleOf('product-title')).toMatchObject({ color: palette.white, fontSize: 16, ...fontFor(600) });
+    expect(screen.getByTestId('product-title').props.numberOfLines).toBeUndefined();
+
+    expect(screen.getByTestId('product-price')).toHaveTextContent('AED 1500');
+    expect(styleOf('product-price')).toMatchObject({ color: palette.priceOrange, fontSize: 24, ...fontFor(700), marginBottom: 12 });
+
+    const description = screen.getByTestId('product-description');
+    expect(description).toHaveTextContent('Red frame, 21 gears #bike #sport');
+    expect(description.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(styleOf('product-description')).toMatchObject({ color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8 });
+
+    expect(screen.getByTestId('product-country')).toHaveTextContent('United Arab Emirates');
+    expect(styleOf('product-country')).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(600) });
+  });
+
+  it('an empty description leaves the hashtags behind one space', async () => {
+    await render(<ProductInfoWidget {...props} description="" />);
+    expect(screen.getByTestId('product-description').props.children).toBe(' #bike #sport');
+  });
+
+  it('a price of 0 still shows with its currency', async () => {
+    await render(<ProductInfoWidget {...props} price="0" />);
+    expect(screen.getByTestId('product-price').props.children).toBe('AED 0');
+  });
+
+  it('shows the flag as a 24-px round picture, covered, 8 before the country', async () => {
+    await render(<ProductInfoWidget {...props} />);
+    const flag = screen.getByTestId('product-flag');
+    expect(flag.props.source).toEqual({ uri: props.flag });
+    expect(flag.props.resizeMode).toBe('cover');
+    expect(flag).toHaveAccessibleName('Flag of United Arab Emirates');
+    expect(StyleSheet.flatten(flag.parent!.props.style)).toMatchObject({ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 });
+  });
+
+  it.each([
+    ['empty flag', { flag: '' }],
+    ['empty flag and country', { flag: '', country: '' }],
+  ])('%s: the circle and gap stay, without a picture', async (_, change) => {
+    await render(<ProductInfoWidget {...props} {...change} />);
+    expect(screen.queryByTestId('product-flag')).toBeNull();
+    const row = screen.getByTestId('product-country').parent!;
+    const circle = row.children[0];
+    expect(typeof circle).not.toBe('string');
+    expect(StyleSheet.flatten((circle as Exclude<typeof circle, string>).props.style)).toMatchObject({ width: 24, height: 24, marginRight: 8 });
+  });
+
+  it('"Visit Website" sits in a 150-wide box and runs the action once per press', async () => {
+    const onVisitWebsite = jest.fn();
+    await render(<ProductInfoWidget {...props} onVisitWebsite={onVisitWebsite} />);
+    const button = screen.getByRole('button', { name: 'Visit Website' });
+    expect(button).toBeEnabled();
+    await fireEvent.press(button);
+    expect(onVisitWebsite).toHaveBeenCalledTimes(1);
+    await fireEvent.press(button);
+    expect(onVisitWebsite).toHaveBeenCalledTimes(2);
+    const surface = screen.getByTestId('visit-website-surface');
+    expect(StyleSheet.flatten(surface.props.style).borderRadius).toBe(6);
+    // The surface's own box on iOS is an outer layer; walk up to the box the panel gives it.
+    let box = surface.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.width !== 150) box = box.parent;
+    expect(box).not.toBeNull();
+  });
+});

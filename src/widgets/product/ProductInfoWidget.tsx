@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { descriptionText, priceText } from '../../helper/format';
+import { fontFor } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { textStyles } from '../../theme/textStyles';
+import { GradientElevatedButtonWidget } from '../buttons/GradientElevatedButtonWidget';
+
+export interface ProductInfoWidgetProps {
+  postTitle: string;
+  /** Already in decimal digits. */
+  price: string;
+  description: string;
+  hashtagTitles: string;
+  country: string;
+  flag: string;
+  onVisitWebsite: () => void;
+}
+
+/** The texts over a product's media: title, price, description, country and the website button. */
+export const ProductInfoWidget = memo(function ProductInfoWidget({
+  postTitle,
+  price,
+  description,
+  hashtagTitles,
+  country,
+  flag,
+  onVisitWebsite,
+}: ProductInfoWidgetProps) {
+  return (
+    <View testID="product-info" style={styles.column}>
+      <Text testID="product-title" style={styles.title}>
+        {postTitle}
+      </Text>
+      <Text testID="product-price" style={styles.price}>
+        {priceText(price)}
+      </Text>
+      <Text testID="product-description" style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+        {descriptionText(description, hashtagTitles)}
+      </Text>
+      <View style={styles.countryRow}>
+        <View style={styles.flagCircle}>
+          {/* An empty or unloadable flag leaves the circle empty. */}
+          {flag === '' ? null : (
+            <Image
+              testID="product-flag"
+              source={{ uri: flag }}
+              resizeMode="cover"
+              style={styles.flag}
+              accessibilityLabel={country === '' ? 'Flag' : `Flag of ${country}`}
+              accessibilityIgnoresInvertColors
+            />
+          )}
+        </View>
+        <Text testID="product-country" style={styles.country}>
+          {country}
+        </Text>
+      </View>
+      <View style={styles.buttonBox}>
+        <GradientElevatedButtonWidget
+          testID="visit-website"
+          label="Visit Website"
+          onPress={onVisitWebsite}
+          cornerRadius={6}
+          textColor={palette.white}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column', alignItems: 'flex-start' },
+  title: { color: palette.white, fontSize: 16, ...fontFor(600) },
+  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: 12 },
+  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8 },
+  countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  flagCircle: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 },
+  flag: { width: 24, height: 24 },
+  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1 },
+  buttonBox: { width: 150 },
+});

@@ -1,0 +1,96 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { assetImage } from '../../helper/assetImages';
+import { bubbleGeometry } from '../../helper/bubbleSettings';
+import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
+import { fontFor, type FontWeight } from '../../theme/fonts';
+import { accentGradient, palette } from '../../theme/palette';
+
+export interface SocialIconWidgetProps {
+  label?: string;
+  image: string;
+  isAvatar: boolean;
+  hasBorder: boolean;
+  margin?: EdgeInsets;
+  size: number;
+  isNetworkImage: boolean;
+  hideGradient: boolean;
+  labelFontWeight: FontWeight;
+  /** Spoken instead of the caption; the caption when absent. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function pictureSource(image: string, isNetworkImage: boolean): ImageSourcePropType | undefined {
+  if (isNetworkImage) return image === '' ? undefined : { uri: image };
+  return assetImage(image);
+}
+
+/** A round bubble holding an icon or a photo, with an optional caption under it. Display only. */
+export const SocialIconWidget = memo(function SocialIconWidget({
+  label,
+  image,
+  isAvatar,
+  hasBorder,
+  margin,
+  size,
+  isNetworkImage,
+  hideGradient,
+  labelFontWeight,
+  accessibilityLabel,
+  testID,
+}: SocialIconWidgetProps) {
+  const { side, inset, pictureSide } = bubbleGeometry(size, isAvatar);
+  const round = { borderRadius: side / 2 };
+  const source = pictureSource(image, isNetworkImage);
+  const testIdOf = (part: string) => (testID ? `${testID}-${part}` : undefined);
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.outer, marginStyle(margin)]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? label ?? ''}
+    >
+      <View testID={testIdOf('circle')} style={[styles.circle, round, { width: side, height: side, padding: inset }]}>
+        {hideGradient ? null : (
+          <LinearGradient
+            testID={testIdOf('fill')}
+            pointerEvents="none"
+            colors={accentGradient.colors}
+            start={accentGradient.start}
+            end={accentGradient.end}
+            style={[StyleSheet.absoluteFill, round]}
+          />
+        )}
+        {hasBorder ? <View testID={testIdOf('ring')} pointerEvents="none" style={[styles.ring, round]} /> : null}
+        {source ? (
+          // A picture that fails to load draws nothing, leaving the circle as it is.
+          <Image
+            testID={testIdOf('picture')}
+            source={source}
+            resizeMode={isAvatar ? 'cover' : 'contain'}
+            style={{ width: pictureSide, height: pictureSide, borderRadius: pictureSide / 2 }}
+            accessibilityIgnoresInvertColors={isAvatar}
+          />
+        ) : null}
+      </View>
+      {label === undefined ? null : (
+        <Text testID={testIdOf('caption')} style={[styles.caption, fontFor(labelFontWeight)]}>
+          {label}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { alignItems: 'center' },
+  circle: { marginBottom: 4, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // Drawn over the fill, inside the circle's edge, so it adds nothing to the bubble's size.
+  ring: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: palette.accentCyan },
+  caption: { color: palette.white, fontSize: 12 },
+});

@@ -1,0 +1,71 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
+import type { LinearGradientSpec } from '../../theme/palette';
+
+export interface SliderIndecatorProps {
+  /** One dot per entry; only the count and positions matter. */
+  items: readonly unknown[];
+  currentIndex: number;
+  activeColor: string;
+  /** When given it fills the active dot and `activeColor` is not used. */
+  activeGradient?: LinearGradientSpec;
+  inactiveColor: string;
+  /** Inactive width and the height of every dot. */
+  dotWidth: number;
+  activeDotWidth: number;
+  margin: EdgeInsets;
+}
+
+/** A row of dots, one per pager page; the page on show gets the active look. */
+export const SliderIndecator = memo(function SliderIndecator({
+  items,
+  currentIndex,
+  activeColor,
+  activeGradient,
+  inactiveColor,
+  dotWidth,
+  activeDotWidth,
+  margin,
+}: SliderIndecatorProps) {
+  const count = items.length;
+  return (
+    <View style={marginStyle(margin)}>
+      <View testID="slider-indicator" style={styles.row}>
+        {items.map((_, i) => {
+          const active = i === currentIndex;
+          const size = { width: active ? activeDotWidth : dotWidth, height: dotWidth };
+          const fill = active && activeGradient ? null : { backgroundColor: active ? activeColor : inactiveColor };
+          return (
+            <View
+              key={i}
+              testID={`slider-dot-${i}`}
+              accessible
+              accessibilityLabel={`Page ${i + 1} of ${count}${active ? ', current' : ''}`}
+              accessibilityState={{ selected: active }}
+              style={[styles.dot, size, fill]}
+            >
+              {active && activeGradient ? (
+                <LinearGradient
+                  testID={`slider-dot-${i}-gradient`}
+                  colors={activeGradient.colors}
+                  start={activeGradient.start}
+                  end={activeGradient.end}
+                  style={StyleSheet.absoluteFill}
+                />
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // As wide as its dots; in a parent that stretches it, it sits in the middle.
+  row: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  dot: { borderRadius: 4, marginHorizontal: 4, marginVertical: 2, overflow: 'hidden' },
+});
