@@ -1,0 +1,190 @@
+import http from 'node:http';
+
+import { feedPath, startService } from './server';
+import type { RunningService } from './server';
+import type { ScenarioAnswer } from './scenarios';
+
+let service: RunningService;
+let base: string;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, quiet: true, scenarios: true });
+  base = service.url;
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  expect((await fetch(`${base}/__scenario/reset`, { method: 'POST' })).status).toBe(204);
+});
+
+async function plan(queue: ScenarioAnswer[], fallback: ScenarioAnswer | null = null): Promise<void> {
+  const res = await fetch(`${base}/__scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ queue, fallback }),
+  });
+  expect(res.status).toBe(204);
+}
+
+const postFeed = (init: RequestInit = {}) => fetch(`${base}${feedPath}`, { method: 'POST', ...init });
+const feedText = async () => (await postFeed()).text();
+const count = async () => (await (await fetch(`${base}/__scenario/count`)).json()).feedRequests;
+
+describe('scenario plan', () => {
+  it('answers from the queue in order, then the fallback for every later request', async () => {
+    await plan([{ body: 'one' }, { body: 'two' }], { body: 'again' });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await feedText());
+    expect(answers).toEqual(['one', 'two', 'again', 'again']);
+  });
+
+  it('goes back to the sample feed when the queue runs out without a fallback', async () => {
+    await plan([{ status: 500, body: 'down' }]);
+    const first = await postFeed();
+    expect([first.status, await first.text()]).toEqual([500, 'down']);
+    const second = await postFeed();
+    expect(second.status).toBe(200);
+    expect((await second.json()).posts.length).toBeGreaterThanOrEqual(8);
+  });
+
+  it('sends the sample feed with a scripted status when no body is given', async () => {
+    await plan([{ status: 503 }]);
+    const res = await postFeed();
+    expect(res.status).toBe(503);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await res.json()).status).toBe(true);
+  });
+
+  it('replaces the default headers, and a null Content-Type sends none', async () => {
+    await plan([
+      { headers: { 'Content-Type': 'text/html; charset=ISO-8859-1', 'X-Test': 'yes' }, body: '<h1>Oops</h1>' },
+      { headers: { 'Content-Type': null }, body: '{"status":true,"posts":[]}' },
+    ]);
+    const html = await postFeed();
+    expect(html.headers.get('content-type')).toBe('text/html; charset=ISO-8859-1');
+    expect(html.headers.get('x-test')).toBe('yes');
+    expect(html.headers.get('cache-control')).toBeNull();
+    expect(html.headers.get('access-control-allow-origin')).toBe('*');
+    const bare = await postFeed();
+    expect(bare.headers.get('content-type')).toBeNull();
+    expect(await bare.text()).toBe('{"status":true,"posts":[]}');
+  });
+
+  it('sends bodyBase64 byte for byte and body as UTF-8', async () => {
+    const bytes = Buffer.from([0x7b, 0xff, 0xfe, 0x00, 0x80, 0xc3, 0x28, 0x7d]);
+    await plan([{ bodyBase64: bytes.toString('base64') }, { body: 'Café عود' }]);
+    const raw = Buffer.from(await (await postFeed()).arrayBuffer());
+    expect(raw.equals(bytes)).toBe(true);
+    const utf8 = Buffer.from(await (await postFeed()).arrayBuffer());
+    expect(utf8.equals(Buffer.from('Café عود', 'utf8'))).toBe(true);
+  });
+
+  it('generates a feed of feedCount products', async () => {
+    await plan([{ feedCount: 200 }, { feedCount: 0 }]);
+    const big = await (await postFeed()).json();
+    expect(big.posts).toHaveLength(200);
+    expect(new Set(big.posts.map((p: { post_id: number }) => p.post_id)).size).toBe(200);
+    expect((await (await postFeed()).json()).posts).toEqual([]);
+  });
+
+  it('waits delayMs before answering', async () => {
+    await plan([{ delayMs: 300, body: 'late' }]);
+    const started = Date.now();
+    expect(await feedText()).toBe('late');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it.each([0, 40])('cuts the connection after dropAfterBytes=%i, so the client sees an error', async (bytes) => {
+    await plan([{ dropAfterBytes: bytes }]);
+    await expect(postFeed().then((r) => r.text())).rejects.toThrow();
+    expect(await count()).toBe(1);
+    expect((await postFeed()).status).toBe(200);
+  });
+
+  it('hangs until the client gives up, and keeps serving others', async () => {
+    await plan([{ hang: true }]);
+    const started = Date.now();
+    await expect(postFeed({ signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect((await postFeed()).status).toBe(200);
+  });
+
+  it('counts feed requests until reset', async () => {
+    expect(await count()).toBe(0);
+    await postFeed();
+    await postFeed();
+    await fetch(`${base}${feedPath}`); // a GET is refused and not counted
+    expect(await count()).toBe(2);
+    await fetch(`${base}/__scenario/reset`, { method: 'POST' });
+    expect(await count()).toBe(0);
+  });
+
+  it('reset empties the queue and the fallback', async () => {
+    await plan([{ body: 'queued' }], { body: 'fallback' });
+    await fetch(`${base}/__scenario/reset`, { method: 'POST' });
+    expect((await postFeed()).headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  it('allows the control endpoint from a page on another origin', async () => {
+    const pre = await fetch(`${base}/__scenario`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:19006', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(`${base}/__scenario/count`)).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['not JSON', '{queue:'],
+    ['an array', '[]'],
+    ['a queue that is not an array', '{"queue":{}}'],
+    ['an unknown plan key', '{"queue":[],"extra":1}'],
+    ['an unknown answer key', '{"queue":[{"bodyy":"x"}]}'],
+    ['a status out of range', '{"queue":[{"status":99}]}'],
+    ['a fractional delay', '{"queue":[{"delayMs":1.5}]}'],
+    ['two bodies', '{"queue":[{"body":"a","feedCount":2}]}'],
+    ['bad base64', '{"queue":[{"bodyBase64":"%%%"}]}'],
+    ['hang false', '{"queue":[{"hang":false}]}'],
+    ['a bad header name', '{"queue":[{"headers":{"Bad Name":"x"}}]}'],
+    ['a header value with a newline', '{"queue":[{"headers":{"X-A":"a\\nb"}}]}'],
+    ['a fallback that is not an object', '{"fallback":"x"}'],
+  ])('refuses a plan with %s and keeps the old one', async (_why, body) => {
+    await plan([], { body: 'kept' });
+    const res = await fetch(`${base}/__scenario`, { method: 'POST', body });
+    expect(res.status).toBe(400);
+    expect(await feedText()).toBe('kept');
+  });
+
+  it.each([
+    ['GET', '/__scenario', 405],
+    ['POST', '/__scenario/count', 405],
+    ['GET', '/__scenario/other', 404],
+  ])('%s %s → %i', async (method, path, status) => {
+    expect((await fetch(`${base}${path}`, { method })).status).toBe(status);
+  });
+});
+
+describe('closing', () => {
+  it('ends hanging and delayed requests so close() finishes', async () => {
+    const own = await startService({ port: 0, quiet: true, scenarios: true });
+    await fetch(`${own.url}/__scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ queue: [{ hang: true }, { delayMs: 60_000 }] }),
+    });
+    const outcomes = [1, 2].map(
+      () =>
+        new Promise<string>((resolve) => {
+          const req = http.request({ host: '127.0.0.1', port: own.port, method: 'POST', path: feedPath }, () => resolve('answered'));
+          req.on('error', () => resolve('cut'));
+          req.end();
+        }),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    await own.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(await Promise.all(outcomes)).toEqual(['cut', 'cut']);
+  });
+});
