@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Test App',
     lang: 'en-US',
     orientation: 'portrait',
+    favicon: './assets/images/favicon.png',
     themeColor: '#12305B',
     backgroundColor: '#12305B',
   } as ExpoConfig['web'],

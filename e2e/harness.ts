@@ -1,0 +1,149 @@
+// Shared set-up for the browser tests: the bundled service in test mode on the port the
+// web build was compiled against, the static build, and Chromium at a phone's size.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startService, type RunningService } from '../service/server';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+export const viewport = { width: 390, height: 844 };
+
+export interface Answer {
+  status?: number;
+  headers?: Record<string, string | null>;
+  body?: string;
+  bodyBase64?: string;
+  feedCount?: number;
+  delayMs?: number;
+  dropAfterBytes?: number;
+  hang?: true;
+}
+
+export interface Harness {
+  browser: Browser;
+  service: RunningService;
+  site: StaticServer;
+  appUrl: string;
+  /** Plans the next feed answers; `fallback` answers every request after the queue. */
+  plan(queue: Answer[], fallback?: Answer | null): Promise<void>;
+  feedRequests(): Promise<number>;
+  newPage(path?: string): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  close(): Promise<void>;
+}
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through "npm run test:e2e"`);
+  return value;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const service = await startService({
+    host: '127.0.0.1',
+    port: Number(required('E2E_SERVICE_PORT')),
+    scenarios: true,
+    quiet: true,
+  });
+  const site = await startStaticServer(required('E2E_DIST'));
+  const browser = await chromium.launch({
+    executablePath: required('CHROMIUM_PATH'),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=user-gesture-required',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  const control = async (path: string, init?: RequestInit) => {
+    const res = await fetch(`${service.url}/__scenario${path}`, init);
+    if (!res.ok) throw new Error(`scenario ${path}: ${res.status} ${await res.text()}`);
+    return res;
+  };
+
+  return {
+    browser,
+    service,
+    site,
+    appUrl: site.url,
+    async plan(queue, fallback = null) {
+      await control('/reset', { method: 'POST' });
+      await control('', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ queue, fallback }),
+      });
+    },
+    async feedRequests() {
+      const res = await control('/count');
+      return ((await res.json()) as { feedRequests: number }).feedRequests;
+    },
+    async newPage(path = '/') {
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'en-US',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      await page.goto(site.url + path);
+      return { page, context, errors };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await site.close();
+      await service.close();
+    },
+  };
+}
+
+/** Taps a testID'd element the way a finger does. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().tap();
+}
+
+/** A vertical or horizontal flick by CDP touch events, as on a phone. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  delta: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (delta.x * i) / steps, y: from.y + (delta.y * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */
+export async function eventually<T>(what: string, check: () => Promise<T | false | null | undefined>, timeoutMs = 10000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,81 @@
+// Checks the committed pictures without redrawing them: right files, right sizes,
+// and the properties the screens rely on (white icons on clear ground, full-bleed avatars).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { imageManifest, type ImageKind } from './art/manifest';
+import { decodePng, readPngSize, type Image } from './art/png';
+
+const root = path.join(__dirname, '..');
+const read = (file: string) => readFileSync(path.join(root, file));
+const entriesOf = (kind: ImageKind) => imageManifest.filter((e) => e.kind === kind).map((e) => [e.file] as const);
+
+function alphaAt({ width, rgba }: Image, x: number, y: number): number {
+  return rgba[(y * width + x) * 4 + 3];
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+  });
+}
+
+describe('shipped pictures', () => {
+  it.each(imageManifest.map((e) => [e.file, e.width, e.height] as const))('%s is a %i x %i PNG', (file, width, height) => {
+    expect(existsSync(path.join(root, file))).toBe(true);
+    expect(readPngSize(read(file))).toEqual({ width, height });
+  });
+
+  it('covers every picture the app names', () => {
+    const known = new Set(imageManifest.map((e) => e.file));
+    const named = [...sourceFiles(path.join(root, 'src')), path.join(root, 'app.config.ts')].flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/assets\/images\/[\w/.-]+?\.png/g)].map((m) => m[0]),
+    );
+    expect(named.filter((file) => !known.has(file))).toEqual([]);
+  });
+
+  it('keeps the whole set small enough to ship', () => {
+    const total = imageManifest.reduce((sum, e) => sum + statSync(path.join(root, e.file)).size, 0);
+    expect(total).toBeLessThan(3 * 1024 * 1024);
+  });
+});
+
+describe('icons', () => {
+  it.each(entriesOf('icon'))('%s is a white glyph, centred, on transparency', (file) => {
+    const image = decodePng(read(file));
+    const { width, height, rgba } = image;
+    let [minX, minY, maxX, maxY] = [width, height, -1, -1];
+    let offWhite = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (rgba[i + 3] === 0) continue;
+        // Edge pixels are partly transparent but still white.
+        if (Math.min(rgba[i], rgba[i + 1], rgba[i + 2]) < 250) offWhite += 1;
+        [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
+      }
+    }
+    expect(offWhite).toBe(0);
+    const padding = [minX, minY, width - 1 - maxX, height - 1 - maxY];
+    // Some padding on every side, and no side with much more than its opposite.
+    expect(Math.min(...padding)).toBeGreaterThanOrEqual(6);
+    expect(Math.abs(padding[0] - padding[2])).toBeLessThanOrEqual(6);
+    expect(Math.abs(padding[1] - padding[3])).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('full-bleed and clear-ground pictures', () => {
+  it.each(entriesOf('avatar'))('%s has no transparent pixel, so the round crop shows no gap', (file) => {
+    const { rgba } = decodePng(read(file));
+    expect(rgba.filter((_, i) => i % 4 === 3 && rgba[i] !== 255)).toHaveLength(0);
+  });
+
+  it.each(entriesOf('slide'))('%s leaves its corners clear so the navy screen shows through', (file) => {
+    const image = decodePng(read(file));
+    const last = image.width - 1;
+    const corners = [alphaAt(image, 0, 0), alphaAt(image, last, 0), alphaAt(image, 0, last), alphaAt(image, last, last)];
+    expect(corners).toEqual([0, 0, 0, 0]);
+  });
+});
