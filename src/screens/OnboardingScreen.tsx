@@ -71,6 +71,7 @@ export function OnboardingScreen() {
               <View style={styles.half}>
                 <CustomElevatedButtonWidget
                   label="Skip"
+                  testID="onboarding-skip"
                   onPress={handleGotoFrontendScreen}
                   cornerRadius={50}
                   backgroundColor={palette.white}
@@ -81,6 +82,7 @@ export function OnboardingScreen() {
               <View style={styles.half}>
                 <GradientElevatedButtonWidget
                   label={currentIndex < slides.length - 1 ? 'Next' : 'Explore'}
+                  testID="onboarding-primary"
                   onPress={advance}
                   cornerRadius={50}
                   textColor={palette.white}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../helper/assetImages';
 import { pushNamedAndRemoveUntilNavigate } from '../helper/pageNavigate';
@@ -26,16 +26,18 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <ImageBackground
-      testID="splash-screen"
-      source={assetImage('assets/images/splash/splash_bg.png')}
-      resizeMode="cover"
-      style={styles.fill}
-      accessibilityIgnoresInvertColors
-    />
+    <View testID="splash-screen" style={styles.frame}>
+      <Image
+        source={assetImage('assets/images/splash/splash_bg.png')}
+        resizeMode="cover"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  frame: { flex: 1, overflow: 'hidden' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

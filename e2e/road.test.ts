@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+
+const cyan = 'rgb(60, 254, 222)';
+const grey = 'rgb(160, 172, 189)';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+/** The product card the feed shows in full, found by its position in the viewport. */
+async function visibleCardTitle(page: import('playwright-core').Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (const card of Array.from(document.querySelectorAll('[data-testid="product-card"]'))) {
+      const r = card.getBoundingClientRect();
+      if (Math.abs(r.top) < 2 && r.height > 300) {
+        return card.querySelector('[data-testid="product-title"]')?.textContent ?? null;
+      }
+    }
+    return null;
+  });
+}
+
+/** State of the one <video> of the card on show. */
+async function videoState(page: import('playwright-core').Page) {
+  return page.evaluate(() => {
+    const videos = Array.from(document.querySelectorAll('video'));
+    const v = videos.find((x) => {
+      const r = x.getBoundingClientRect();
+      return r.width > 0 && Math.abs(r.left) < 2 && Math.abs(r.top) < 200;
+    });
+    return v ? { t: v.currentTime, muted: v.muted, volume: v.volume, paused: v.paused, count: videos.length } : null;
+  });
+}
+
+describe('the start-up road', () => {
+  it('shows the splash alone, then the onboarding two seconds later', async () => {
+    const { page } = await h.newPage('/');
+    await page.getByTestId('splash-screen').waitFor();
+    const seenAt = Date.now();
+    const box = await page.getByTestId('splash-screen').boundingBox();
+    assert.deepEqual(box, { x: 0, y: 0, width: 390, height: 844 });
+    assert.equal((await page.evaluate(() => document.body.innerText)).trim(), '');
+    assert.equal(await h.feedRequests(), 0);
+
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    const elapsed = Date.now() - seenAt;
+    assert.ok(elapsed > 1500 && elapsed < 3500, `onboarding after ${elapsed} ms`);
+    assert.equal(await page.getByTestId('splash-screen').count(), 0);
+    assert.equal(await page.title(), 'Test App');
+    // Splash and onboarding run without a store: nothing was fetched.
+    assert.equal(await h.feedRequests(), 0);
+  });
+
+  it('runs from the onboarding to a playing video, its pictures, the next product and the detail screen', async () => {
+    await h.plan([]);
+    const { page, errors } = await h.newPage('/');
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    await assert.doesNotReject(page.getByText('Discover Great Deals').waitFor());
+    await tap(page, 'onboarding-primary');
+    await page.getByText('Effortless Selling').waitFor();
+    await eventually('the second dot', async () =>
+      (await page.getByTestId('slider-dot-1').getAttribute('aria-label'))?.includes('current'),
+    );
+    await tap(page, 'onboarding-primary');
+    await eventually('"Explore"', async () => (await page.getByTestId('onboarding-primary').innerText()) === 'Explore');
+    await tap(page, 'onboarding-primary');
+
+    await page.getByTestId('frontend-screen').waitFor();
+    assert.equal(await page.getByTestId('tab-home').getByText('Home').first().evaluate((e) => getComputedStyle(e).color), cyan);
+    assert.equal(
+      await page.getByTestId('tab-discover').getByText('Discover').first().evaluate((e) => getComputedStyle(e).color),
+      grey,
+    );
+
+    // The first card, its video playing with sound.
+    await eventually('the first card', () => visibleCardTitle(page));
+    const firstTitle = await visibleCardTitle(page);
+    const played = await eventually('the video to play', async () => {
+      const s = await videoState(page);
+      return s && s.t > 0.3 ? s : null;
+    });
+    assert.equal(played.muted, false);
+    assert.equal(played.volume, 1);
+
+    // Sideways: the placeholder photo, the indicator on the second dot.
+    await swipe(page, { x: 300, y: 400 }, { x: -200, y: 0 });
+    await eventually('the picture page', async () => (await page.locator('[data-testid="picture-page"]').count()) > 0);
+    await eventually('the indicator on page 2', async () =>
+      (await page.getByTestId('product-card').first().getByTestId('slider-dot-1').getAttribute('aria-label'))?.includes('current'),
+    );
+    await eventually('the video page gone', async () => (await page.locator('video').count()) === 0);
+
+    // Back to the video: a new player, from the beginning.
+    await swipe(page, { x: 90, y: 400 }, { x: 200, y: 0 });
+    const restarted = await eventually('the video again', async () => {
+      const s = await videoState(page);
+      return s && s.t > 0 ? s : null;
+    });
+    assert.ok(restarted.t < played.t + 2, `restarted at ${restarted.t}`);
+
+    // Upward: the next product.
+    await swipe(page, { x: 195, y: 600 }, { x: 0, y: -250 });
+    await eventually('the next product', async () => {
+      const t = await visibleCardTitle(page);
+      return t && t !== firstTitle ? t : null;
+    });
+    const secondTitle = await visibleCardTitle(page);
+
+    // "Visit Website" opens the detail screen for that product; back returns to it.
+    const card = page.locator('[data-testid="product-card"]', { hasText: secondTitle! }).first();
+    await card.getByTestId('visit-website').tap();
+    await page.getByText('Product Detail').waitFor();
+    const detail = page.getByTestId('product-detail-screen');
+    await eventually('the detail card', async () => (await detail.getByTestId('product-title').innerText()) === secondTitle);
+    await tap(page, 'detail-back');
+    await eventually('the feed again', async () => (await page.getByTestId('product-detail-screen').count()) === 0);
+    assert.equal(await visibleCardTitle(page), secondTitle);
+    assert.deepEqual(errors.filter((e) => !/video|media/i.test(e)), []);
+  });
+
+  it('"Skip" leads to the same tab shell', async () => {
+    const { page } = await h.newPage('/');
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    await tap(page, 'onboarding-skip');
+    await page.getByTestId('frontend-screen').waitFor();
+    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+  });
+
+  it('an unknown route opens the not-found screen', async () => {
+    const { page } = await h.newPage('/no-such-screen');
+    await page.getByText('Page Not Found').waitFor();
+    const sizes = await page.evaluate(() =>
+      ['404', 'Page Not Found'].map((t) => {
+        const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === t && d.children.length === 0)!;
+        const s = getComputedStyle(el);
+        return [s.fontSize, s.fontWeight];
+      }),
+    );
+    assert.deepEqual(sizes, [
+      ['50px', '700'],
+      ['20px', '700'],
+    ]);
+  });
+});

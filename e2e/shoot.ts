@@ -1,0 +1,64 @@
+// Quick look at the app: node --import tsx e2e/shoot.ts (env as the e2e runner sets it).
+import { mkdirSync } from 'node:fs';
+
+import { eventually, startHarness, swipe, tap } from './harness';
+
+const out = process.env.SHOTS_DIR ?? 'screenshots';
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  const h = await startHarness();
+  try {
+    const { page } = await h.newPage('/');
+    const shot = (name: string) => page.screenshot({ path: `${out}/${name}.png` });
+    await page.getByTestId('splash-screen').waitFor();
+    await page.waitForTimeout(300);
+    await shot('splash');
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    await shot('onboarding-1');
+    await tap(page, 'onboarding-primary');
+    await page.waitForTimeout(800);
+    await shot('onboarding-2');
+    await tap(page, 'onboarding-primary');
+    await page.waitForTimeout(800);
+    await shot('onboarding-3');
+    await tap(page, 'onboarding-primary');
+    await page.getByTestId('frontend-screen').waitFor();
+    await shot('feed-loading');
+    await eventually('video', async () => page.evaluate(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5));
+    await shot('feed');
+    await swipe(page, { x: 300, y: 400 }, { x: -200, y: 0 });
+    await page.waitForTimeout(1200);
+    await shot('feed-picture');
+    await swipe(page, { x: 195, y: 600 }, { x: 0, y: -250 });
+    await page.waitForTimeout(2500);
+    await shot('feed-next');
+    await page.getByTestId('visit-website').first().tap();
+    await page.getByText('Product Detail').waitFor();
+    await page.waitForTimeout(2500);
+    await shot('detail');
+    await tap(page, 'detail-back');
+    await page.waitForTimeout(500);
+    for (const tab of ['discover', 'add', 'deals', 'profile']) {
+      await tap(page, `tab-${tab}`);
+      await page.waitForTimeout(400);
+      await shot(`tab-${tab}`);
+    }
+    await h.plan([{ body: JSON.stringify({ status: false, posts: [] }) }]);
+    await tap(page, 'tab-home');
+    await page.getByTestId('error-dialog').waitFor();
+    await page.waitForTimeout(400);
+    await shot('error-dialog');
+    const nf = await h.newPage('/no-such-screen');
+    await nf.page.getByText('Page Not Found').waitFor();
+    await nf.page.screenshot({ path: `${out}/not-found.png` });
+  } finally {
+    await h.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
