@@ -8,15 +8,6 @@ import path from 'node:path';
 
 import { sampleProducts } from '../service/samplePosts';
 
-const fontFile = path.resolve(
-  __dirname,
-  '../node_modules/@expo-google-fonts/urbanist/700Bold/Urbanist_700Bold.ttf',
-);
-const fontFileMedium = path.resolve(
-  __dirname,
-  '../node_modules/@expo-google-fonts/urbanist/600SemiBold/Urbanist_600SemiBold.ttf',
-);
-
 export const clipWidth = 360;
 export const clipHeight = 640;
 export const clipSeconds = 8;
@@ -24,7 +15,8 @@ export const clipSeconds = 8;
 function render(svg: string, file: string, width: number): void {
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false, fontFiles: [fontFile] },
+    // Nothing drawn here has text, so no fonts are needed.
+    font: { loadSystemFonts: false },
   })
     .render()
     .asPng();
@@ -466,6 +458,12 @@ const clipLooks: Record<string, ClipLook> = {
   },
 };
 
+// The app lays its own bubbles, title, price and buttons over the clip, so the
+// clip carries no text and keeps the product in the upper middle: clear of the
+// info panel over the lower part of the frame.
+const productCentreY = 250;
+const productSize = 250;
+
 function backdropSvg(look: ClipLook): string {
   const w = clipWidth;
   const h = clipHeight;
@@ -476,12 +474,10 @@ function backdropSvg(look: ClipLook): string {
       <linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="${look.top}"/><stop offset="1" stop-color="${look.bottom}"/></linearGradient>
       <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${look.glow}" stop-opacity="0.55"/><stop offset="1" stop-color="${look.glow}" stop-opacity="0"/></radialGradient>
       <radialGradient id="floor" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#000000" stop-opacity="0.55"/><stop offset="1" stop-color="#000000" stop-opacity="0"/></radialGradient>
-      <linearGradient id="pill" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF9A3C"/><stop offset="1" stop-color="#FF6A3D"/></linearGradient>
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
-    <circle cx="${w / 2}" cy="330" r="210" fill="url(#glow)"/>
-    <ellipse cx="${w / 2}" cy="458" rx="120" ry="20" fill="url(#floor)"/>
-    <rect x="${w / 2 - 80}" y="490" width="160" height="44" rx="22" fill="url(#pill)"/>`,
+    <circle cx="${w / 2}" cy="${productCentreY}" r="210" fill="url(#glow)"/>
+    <ellipse cx="${w / 2}" cy="${productCentreY + 128}" rx="120" ry="20" fill="url(#floor)"/>`,
   );
 }
 
@@ -502,47 +498,8 @@ function particlesSvg(seed: number): string {
   return svgDoc(clipWidth, clipHeight * 2, dots);
 }
 
-function wrap(text: string, maxChars: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    if (line && `${line} ${word}`.length > maxChars) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
-function formatPrice(price: number): string {
-  return `AED ${price.toLocaleString('en-US')}`;
-}
-
 /** ffmpeg filter graph for one clip: inputs 0 backdrop, 1 product, 2 particles. */
-function clipFilter(look: ClipLook, work: string, stem: string, title: string, price: number, tags: string): string {
-  const textFiles: string[] = [];
-  const writeText = (name: string, text: string) => {
-    const file = path.join(work, `${stem}-${name}.txt`);
-    writeFileSync(file, text, 'utf8');
-    textFiles.push(file);
-    return file;
-  };
-  const font = (f: string) => `fontfile='${f}'`;
-  const lines = wrap(title, 18);
-  const lineHeight = 36;
-  const titleTop = 150 - (lines.length * lineHeight) / 2;
-  const titleText = lines
-    .map((line, i) => {
-      const file = writeText(`title${i}`, line);
-      const delay = (0.3 + i * 0.15).toFixed(2);
-      return `drawtext=${font(fontFile)}:textfile='${file}':fontsize=30:fontcolor=white:shadowcolor=black@0.4:shadowy=2:x='(w-text_w)/2':y='${titleTop + i * lineHeight}+12*max(0,1-(t-${delay})/0.6)':alpha='min(1,max(0,(t-${delay})/0.6))'`;
-    })
-    .join(',');
-  const priceFile = writeText('price', formatPrice(price));
-  const tagsFile = writeText('tags', tags);
+function clipFilter(look: ClipLook): string {
   const r = look.root;
   // A plucked major arpeggio over a soft pad; each note and each bar decays
   // to silence before the next, so pitch changes do not click.
@@ -557,11 +514,8 @@ function clipFilter(look: ClipLook, work: string, stem: string, title: string, p
     `[1:v]format=rgba,rotate=a='0.12*sin(2*PI*t/4)':c=none:ow='hypot(iw,ih)':oh='hypot(iw,ih)'[prod]`,
     `[0:v]format=rgba[bg]`,
     `[bg][dots]overlay=0:0[bg2]`,
-    `[bg2][prod]overlay=x='(W-w)/2':y='(H-h)/2+10+10*sin(2*PI*t/2.5)'[scene]`,
-    `[scene]${titleText},` +
-      `drawtext=${font(fontFile)}:textfile='${priceFile}':fontsize=24:fontcolor=white:x='(w-text_w)/2':y=501:alpha='min(1,max(0,(t-1)/0.5))',` +
-      `drawtext=${font(fontFileMedium)}:textfile='${tagsFile}':fontsize=17:fontcolor=white@0.8:x='(w-text_w)/2':y=552:alpha='min(1,max(0,(t-1.4)/0.6))',` +
-      `fade=t=in:st=0:d=0.3,fade=t=out:st=${clipSeconds - 0.5}:d=0.5,format=yuv420p[v]`,
+    `[bg2][prod]overlay=x='(W-w)/2':y='${productCentreY}-h/2+10*sin(2*PI*t/2.5)'[scene]`,
+    `[scene]fade=t=in:st=0:d=0.3,fade=t=out:st=${clipSeconds - 0.5}:d=0.5,format=yuv420p[v]`,
     `aevalsrc=exprs='${note}|${note}':s=44100:d=${clipSeconds},` +
       `afade=t=in:d=0.2,afade=t=out:st=${clipSeconds - 0.8}:d=0.8,volume=0.8[a]`,
   ].join(';\n');
@@ -597,9 +551,9 @@ function main(): void {
     const dots = path.join(workDir, `${stem}-dots.png`);
     const filter = path.join(workDir, `${stem}.filter`);
     render(backdropSvg(look), backdrop, clipWidth);
-    render(svgDoc(300, 300, look.drawing), item, 250);
+    render(svgDoc(300, 300, look.drawing), item, productSize);
     render(particlesSvg(100 + i), dots, clipWidth);
-    writeFileSync(filter, clipFilter(look, workDir, stem, product.title, product.price, product.hashtags), 'utf8');
+    writeFileSync(filter, clipFilter(look), 'utf8');
     clips.push([product.videoFile, backdrop, item, dots, filter].join('\t'));
   });
   writeFileSync(path.join(workDir, 'clips.tsv'), `${clips.join('\n')}\n`, 'utf8');

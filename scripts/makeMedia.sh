@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Regenerates service/media: flags, poster photos, the placeholder photo and the
 # product clips (H.264/AAC, portrait, faststart). The output is committed, so
-# this runs only when the art changes. Needs ffmpeg with libx264 and drawtext.
+# this runs only when the art changes. Needs ffmpeg with libx264.
 set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { feedBody, feedPosts } from './feed';
+import { eventually, startHarness, tap, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+const dialogText = (page: Page) => page.getByTestId('error-dialog-message').innerText();
+const cardCount = (page: Page) => page.locator('[data-testid="product-card"]').count();
+
+/** Opens the tab shell directly (the road itself is covered elsewhere). */
+async function openFeed() {
+  const opened = await h.newPage('/frontend-screen');
+  await opened.page.getByTestId('frontend-screen').waitFor();
+  return opened;
+}
+
+/** The titles of the products the store holds, read from the pager's page count and first page. */
+async function feedPageCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement | null;
+    if (!pager) return -1;
+    const size = pager.clientHeight;
+    return size > 0 ? Math.round(pager.scrollHeight / size) : -1;
+  });
+}
+
+describe('feed failures', () => {
+  it('a rejected answer shows the store’s exception over an empty feed', async () => {
+    await h.plan([{ body: feedBody(feedPosts(h.service.url, 3), false) }]);
+    const { page } = await openFeed();
+    await page.getByTestId('error-dialog').waitFor();
+    assert.equal(await page.getByTestId('error-dialog-title').innerText(), 'Error in fetching data!');
+    assert.equal(await dialogText(page), 'Exception: Failed to load products');
+    assert.equal(await cardCount(page), 0);
+    assert.equal(await page.getByTestId('status-bar').count(), 1);
+  });
+
+  it('"Try Again" closes the dialog, shows the loader, then the feed', async () => {
+    await h.plan([{ body: feedBody([], 'true') }, { delayMs: 800 }]);
+    const { page } = await openFeed();
+    await page.getByTestId('error-dialog').waitFor();
+    await tap(page, 'error-dialog-try-again');
+    await page.getByTestId('loader').waitFor();
+    assert.equal(await page.getByTestId('error-dialog').count(), 0);
+    await page.getByTestId('product-card').first().waitFor();
+    assert.equal(await h.feedRequests(), 2);
+  });
+
+  it('a tap outside closes the dialog without a new request', async () => {
+    await h.plan([{ body: '<html><body>Server error</body></html>', status: 500, headers: { 'Content-Type': 'text/html' } }]);
+    const { page } = await openFeed();
+    await page.getByTestId('error-dialog').waitFor();
+    assert.match(await dialogText(page), /Unexpected|Expected|JSON/);
+    await page.mouse.click(20, 20);
+    await eventually('the dialog to close', async () => (await page.getByTestId('error-dialog').count()) === 0);
+    await page.waitForTimeout(500);
+    assert.equal(await h.feedRequests(), 1);
+  });
+
+  it('a malformed third post leaves the first two products behind the dialog', async () => {
+    const posts = feedPosts(h.service.url, 5) as unknown as Record<string, unknown>[];
+    delete posts[2].price;
+    await h.plan([{ body: feedBody(posts) }]);
+    const { page } = await openFeed();
+    await page.getByTestId('error-dialog').waitFor();
+    assert.match(await dialogText(page), /price/);
+    await eventually('two feed pages', async () => (await feedPageCount(page)) === 2);
+    assert.equal(await page.getByTestId('product-title').first().innerText(), posts[0].post_title);
+  });
+
+  it('no posts: the strip over an empty feed, no dialog', async () => {
+    await h.plan([{ body: feedBody([]) }]);
+    const { page } = await openFeed();
+    await eventually('one request', async () => (await h.feedRequests()) === 1);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('error-dialog').count(), 0);
+    assert.equal(await page.getByTestId('loader').count(), 0);
+    assert.equal(await cardCount(page), 0);
+    await page.getByTestId('status-bar').waitFor();
+    const bg = await page.getByTestId('home-feed').evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.equal(bg, 'rgb(18, 48, 91)');
+  });
+
+  it('a tab switch during the loader drops the first fetch’s dialog and fetches anew', async () => {
+    await h.plan([{ delayMs: 1200, body: feedBody([], false) }]);
+    const { page } = await openFeed();
+    await page.getByTestId('loader').waitFor();
+    await tap(page, 'tab-discover');
+    await page.getByText('Welcome to Discover Screen').waitFor();
+    await tap(page, 'tab-home');
+    await page.getByTestId('product-card').first().waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('error-dialog').count(), 0);
+    assert.equal(await h.feedRequests(), 2);
+  });
+
+  it('the detail route without arguments keeps its spinner under the app bar', async () => {
+    const { page } = await h.newPage('/product-detail-screen');
+    await page.getByText('Product Detail').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('loader').count(), 1);
+    assert.equal(await cardCount(page), 0);
+  });
+
+  it('an unreachable service shows the client’s error', async () => {
+    await h.service.close();
+    const { page } = await openFeed();
+    await page.getByTestId('error-dialog').waitFor();
+    assert.match(await dialogText(page), /TypeError: Failed to fetch/);
+    assert.equal(await page.getByTestId('loader').count(), 0);
+  });
+});

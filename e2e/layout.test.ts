@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { feedBody, feedPosts } from './feed';
+import { eventually, startHarness, tap, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Box and computed style of the first visible element with this testID, inside `within`. */
+async function measure(page: Page, testId: string, within?: string) {
+  return page.evaluate(
+    ([id, scope]) => {
+      const root = scope ? document.querySelector(`[data-testid="${scope}"]`) : document;
+      const all = Array.from(root?.querySelectorAll(`[data-testid="${id}"]`) ?? []) as HTMLElement[];
+      const el = all.find((e) => e.getBoundingClientRect().width > 0);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return {
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        background: s.backgroundColor,
+        backgroundImage: s.backgroundImage,
+        color: s.color,
+        fontSize: s.fontSize,
+        fontWeight: s.fontWeight,
+        fontFamily: s.fontFamily,
+        boxShadow: s.boxShadow,
+      };
+    },
+    [testId, within ?? ''] as const,
+  );
+}
+
+const near = (a: number, b: number, what: string) => assert.ok(Math.abs(a - b) <= 0.6, `${what}: ${a} vs ${b}`);
+function boxIs(actual: Box | undefined, expected: Partial<Box>, what: string) {
+  assert.ok(actual, `${what} not found`);
+  for (const [k, v] of Object.entries(expected)) near(actual[k as keyof Box], v, `${what}.${k}`);
+}
+
+const longTitle = 'An extraordinarily long product title that keeps going '.repeat(6).trim();
+
+describe('layout and colour', () => {
+  it('the feed card and its overlays', async () => {
+    const posts = feedPosts(h.service.url, 3);
+    posts[0].post_title = longTitle;
+    await h.plan([{ body: feedBody(posts) }]);
+    const { page } = await h.newPage('/frontend-screen');
+    await page.getByTestId('product-card').first().waitFor();
+    const card = 'product-card';
+
+    const cases: [string, Partial<Box>, Record<string, string>?][] = [
+      ['status-bubble-0', { x: 24, y: 24 }],
+      ['status-bubble-0-circle', { width: 50, height: 50 }],
+      ['social-bubble-0-circle', { width: 40, height: 40 }],
+      ['social-bubble-4-circle', { width: 40, height: 40 }],
+      ['visit-website', { width: 150 }],
+      ['slider-dot-0', { width: 16, height: 8 }],
+      ['slider-dot-1', { width: 8, height: 8 }, { background: 'rgb(255, 255, 255)' }],
+      ['product-flag', { width: 24, height: 24 }],
+    ];
+    for (const [id, box, style] of cases) {
+      const m = await measure(page, id, id.startsWith('status') ? undefined : card);
+      boxIs(m?.box, box, id);
+      for (const [k, v] of Object.entries(style ?? {})) assert.equal((m as Record<string, unknown>)[k], v, `${id} ${k}`);
+    }
+
+    const dot0 = (await measure(page, 'slider-dot-0', card))!.box;
+    const dot1 = (await measure(page, 'slider-dot-1', card))!.box;
+    near(dot1.x - (dot0.x + dot0.width), 8, 'gap between dots');
+
+    // The panel keeps to 0.7 of the width, 24 from the left and bottom; the column 24 from the right.
+    const info = (await measure(page, 'product-info', card))!.box;
+    assert.ok(info.width <= 0.7 * 390 + 0.5, `panel ${info.width} wide`);
+    near(info.x, 24, 'panel left');
+    const cardBox = (await measure(page, card))!.box;
+    const social = (await measure(page, 'social-list', card))!.box;
+    near(390 - (social.x + social.width), 24, 'social column right');
+    near(cardBox.y + cardBox.height - (social.y + social.height), 24, 'social column bottom');
+
+    const price = (await measure(page, 'product-price', card))!;
+    assert.equal(price.color, 'rgb(246, 168, 38)');
+    assert.equal(price.fontSize, '24px');
+    assert.equal(price.fontWeight, '700');
+    assert.match(price.fontFamily, /Urbanist/);
+    const description = (await measure(page, 'product-description', card))!;
+    assert.equal(description.color, 'rgba(255, 255, 255, 0.8)');
+    assert.equal(description.fontSize, '12px');
+    assert.equal((await measure(page, 'visit-website', card))!.boxShadow, 'none');
+  });
+
+  it('the tab bar: strip padding, pill and colours', async () => {
+    await h.plan([{ body: feedBody([]) }]);
+    const { page } = await h.newPage('/frontend-screen');
+    await page.getByTestId('bottom-bar').waitFor();
+    const strip = (await measure(page, 'bottom-bar'))!;
+    assert.equal(strip.background, 'rgb(18, 48, 91)');
+    const home = (await measure(page, 'tab-home'))!.box;
+    near(home.x - strip.box.x, 12, 'left padding');
+    const profile = (await measure(page, 'tab-profile'))!.box;
+    near(strip.box.x + strip.box.width - (profile.x + profile.width), 12, 'right padding');
+    near(home.width, profile.width, 'equal item widths');
+    boxIs((await measure(page, 'tab-pill'))?.box, { width: 60, height: 40 }, 'pill');
+    assert.match((await measure(page, 'tab-pill'))!.backgroundImage, /linear-gradient/);
+
+    await tap(page, 'tab-add');
+    await page.getByText('Welcome to Add Screen').waitFor();
+    const colours = await page.evaluate(() =>
+      ['Home', 'Discover', 'Deals', 'Profile'].map((label) => {
+        const el = Array.from(document.querySelectorAll('[data-testid="bottom-bar"] div')).find(
+          (d) => d.textContent === label && d.children.length === 0,
+        )!;
+        return getComputedStyle(el).color;
+      }),
+    );
+    assert.deepEqual(colours, Array(4).fill('rgb(160, 172, 189)'));
+    const welcome = page.getByText('Welcome to Add Screen');
+    assert.equal(await welcome.evaluate((e) => getComputedStyle(e).fontSize), '14px');
+    assert.match(await welcome.evaluate((e) => getComputedStyle(e).fontFamily), /Urbanist/);
+  });
+
+  it('the onboarding: texts, colours and the indicator', async () => {
+    const { page } = await h.newPage('/onBoarding-screen');
+    await page.getByText('Discover Great Deals').waitFor();
+    const title = page.getByText('Discover Great Deals');
+    const style = await title.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.color, s.fontSize, s.fontWeight];
+    });
+    assert.deepEqual(style, ['rgb(255, 255, 255)', '28px', '700']);
+    assert.equal((await measure(page, 'onboarding-bottom-panel'))!.background, 'rgb(13, 36, 68)');
+    assert.equal((await measure(page, 'onboarding-text-panel'))!.background, 'rgb(13, 36, 68)');
+    assert.equal((await measure(page, 'onboarding-screen'))!.background, 'rgb(18, 48, 91)');
+    const dots = await Promise.all([0, 1, 2].map((i) => measure(page, `slider-dot-${i}`)));
+    assert.deepEqual(
+      dots.map((d) => [d!.box.width, d!.box.height, d!.background]),
+      [
+        [8, 8, 'rgb(60, 254, 222)'],
+        [8, 8, 'rgb(66, 66, 66)'],
+        [8, 8, 'rgb(66, 66, 66)'],
+      ],
+    );
+    const pager = (await measure(page, 'onboarding-pager'))!.box;
+    near(pager.height, 0.8 * 844, 'pager height');
+    const skip = (await measure(page, 'onboarding-skip'))!.box;
+    const next = (await measure(page, 'onboarding-primary'))!.box;
+    near(next.x - (skip.x + skip.width), 12, 'gap between the buttons');
+    near(skip.width, next.width, 'equal buttons');
+    await eventually('fonts', async () => page.evaluate(() => document.fonts.check('700 28px Urbanist')));
+  });
+});
