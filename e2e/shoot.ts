@@ -1,4 +1,4 @@
-// Quick look at the app: node --import tsx e2e/shoot.ts (env as the e2e runner sets it).
+// npm run screenshots: a PNG of every screen and state, in screenshots/.
 import { mkdirSync } from 'node:fs';
 
 import { eventually, startHarness, swipe, tap } from './harness';

@@ -1,4 +1,4 @@
-// Browser tests: finds Chromium, builds the web app against a test instance of the
+// Browser tests (or, with --shots, the screenshots): finds Chromium, builds the web app against a test instance of the
 // bundled service, then runs e2e/*.test.ts one file at a time (each starts its own servers).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -30,15 +30,20 @@ if (!process.env.E2E_SKIP_BUILD) {
   });
 }
 
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const shots = args.includes('--shots');
+const only = args.filter((a) => a !== '--shots');
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
 
+const testArgs = shots
+  ? ['--import', 'tsx', join('e2e', 'shoot.ts')]
+  : ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files];
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  testArgs,
   {
     cwd: root,
     stdio: 'inherit',

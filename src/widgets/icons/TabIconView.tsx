@@ -16,7 +16,7 @@ interface TabIconViewProps {
 export function TabIconView({ icon, size, color }: TabIconViewProps) {
   if (icon === 'luggage-sharp') {
     return (
-      <Svg width={size} height={size} viewBox="0 -960 960 960" accessibilityElementsHidden>
+      <Svg width={size} height={size} viewBox="0 -960 960 960">
         <Path d={luggageSharpPath} fill={color} />
       </Svg>
     );
