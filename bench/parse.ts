@@ -1,0 +1,179 @@
+// How much our strict reader costs over the platform's JSON.parse on a feed
+// the size of a real one. Run: npm run bench:parse
+//
+// Measured: what the store does with the answer's bytes (UTF-8 decode, parse,
+// the status and posts checks, ProductModal.fromJson for every post), against
+// the same decode + JSON.parse of the text. The baseline neither parses the
+// "content" strings nor builds records, so the ratio overstates the reader's
+// own cost; the "decode + jsonReader" row shows that alone.
+
+import { parse as losslessParse, isInteger } from 'lossless-json';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { decodeBody } from '../src/lib/charset';
+import { JsonFloat, parseJson } from '../src/lib/jsonReader';
+import type { ProductModal } from '../src/models/productModal';
+import { readProductFeed } from '../src/provider/productFeed';
+
+const contentType = 'application/json; charset=utf-8';
+export const ratioTarget = 3;
+
+export interface ParseBenchOptions {
+  posts?: number;
+  runs?: number;
+  warmups?: number;
+}
+
+export interface ParseBenchResult {
+  posts: number;
+  bytes: number;
+  runs: number;
+  /** Medians in milliseconds. */
+  decodeMs: number;
+  jsonParseMs: number;
+  readerMs: number;
+  readerAndRecordsMs: number;
+  losslessMs: number;
+  /** readerAndRecordsMs / jsonParseMs */
+  ratio: number;
+}
+
+// A small deterministic generator, so every run measures the same feed.
+function makeRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const words = ['leather', 'vintage', 'bag', 'sneakers', 'watch', 'gold', 'handmade', 'new', 'dubai', 'sale', 'café', 'size', 'original', 'سوق', 'classic'];
+const countries = ['United Arab Emirates', 'Saudi Arabia', 'Oman', 'Qatar', 'Bahrain', 'Kuwait'];
+
+/** A feed of `count` posts shaped like the service's, as UTF-8 bytes. */
+export function makeFeedBytes(count: number, seed = 1): Uint8Array {
+  const random = makeRandom(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const phrase = (n: number) => Array.from({ length: n }, () => pick(words)).join(' ');
+  const posts = [];
+  for (let i = 0; i < count; i++) {
+    const userId = 1000 + Math.floor(random() * 5000);
+    const countryId = 1 + Math.floor(random() * countries.length);
+    const content = [
+      { name: 'Description', value: `${phrase(3)}, "${phrase(1)}"\n` },
+      { name: 'Condition', value: pick(['New', 'Used', 'Like new']) },
+    ];
+    posts.push({
+      post_id: 500000 + i,
+      content: JSON.stringify(content),
+      images: Array.from({ length: Math.floor(random() * 5) }, (_, k) => ({
+        image: `https://cdn.mk.ae/p/${500000 + i}/${k}.jpg`,
+      })),
+      post_video: `https://cdn.mk.ae/p/${500000 + i}/v.mp4`,
+      price: Math.floor(random() * 100000),
+      post_title: phrase(3),
+      hashtag_titles: Array.from({ length: 2 }, () => `#${pick(words)}`).join(' '),
+      country: countries[countryId - 1],
+      flag: `https://cdn.mk.ae/f/${countryId}.png`,
+      country_id: countryId,
+      user_id: userId,
+      profile_image: `https://cdn.mk.ae/u/${userId}/a.jpg`,
+      name: `${pick(['Ali', 'Sara', 'Omar', 'Lina', 'Noor'])} ${pick(['Hassan', 'Khan', 'Saleh'])}`,
+      likes: Math.floor(random() * 20000),
+      comments: Math.floor(random() * 500),
+      shares: Math.floor(random() * 300),
+      offers: Math.floor(random() * 50),
+      type: 'video',
+      rating: Math.round(random() * 50) / 10,
+    });
+  }
+  return new TextEncoder().encode(JSON.stringify({ status: true, message: 'ok', posts }));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// A full collection before each sample, so no run pays for the garbage of the
+// one before. Node only exposes gc() behind a flag; it can be set at run time.
+function collector(): () => void {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  try {
+    setFlagsFromString('--expose-gc');
+    return runInNewContext('gc') as () => void;
+  } catch {
+    return () => {};
+  }
+}
+
+// Exactly what the store runs once the answer is in.
+function readerAndRecords(bytes: Uint8Array): ProductModal[] {
+  const products: ProductModal[] = [];
+  readProductFeed(bytes, contentType, products);
+  return products;
+}
+
+const keepIntegers = (source: string): unknown => (isInteger(source) ? BigInt(source) : new JsonFloat(Number(source), source));
+
+export function measureParse({ posts = 10000, runs = 11, warmups = 3 }: ParseBenchOptions = {}): ParseBenchResult {
+  const bytes = makeFeedBytes(posts);
+  const variants = {
+    decode: () => decodeBody(bytes, contentType),
+    jsonParse: () => JSON.parse(decodeBody(bytes, contentType)),
+    reader: () => parseJson(decodeBody(bytes, contentType)),
+    readerAndRecords: () => readerAndRecords(bytes),
+    lossless: () =>
+      losslessParse(decodeBody(bytes, contentType), null, {
+        parseNumber: keepIntegers,
+        onDuplicateKey: ({ newValue }) => newValue,
+      }),
+  };
+  const gc = collector();
+  const samples = new Map<keyof typeof variants, number[]>();
+  // Rounds take every variant in turn, so a slow spell of the machine hits all alike.
+  for (let round = 0; round < warmups + runs; round++) {
+    for (const [name, work] of Object.entries(variants) as [keyof typeof variants, () => unknown][]) {
+      gc();
+      const start = performance.now();
+      work();
+      const elapsed = performance.now() - start;
+      if (round >= warmups) samples.set(name, [...(samples.get(name) ?? []), elapsed]);
+    }
+  }
+  const ms = (name: keyof typeof variants) => median(samples.get(name) ?? []);
+  return {
+    posts,
+    bytes: bytes.length,
+    runs,
+    decodeMs: ms('decode'),
+    jsonParseMs: ms('jsonParse'),
+    readerMs: ms('reader'),
+    readerAndRecordsMs: ms('readerAndRecords'),
+    losslessMs: ms('lossless'),
+    ratio: ms('readerAndRecords') / ms('jsonParse'),
+  };
+}
+
+export function formatParseBench(result: ParseBenchResult): string {
+  const row = (label: string, ms: number) => `${label.padEnd(44)}${ms.toFixed(1).padStart(8)} ms${(ms / result.jsonParseMs).toFixed(2).padStart(8)}x`;
+  return [
+    `feed: ${result.posts} posts, ${(result.bytes / 1e6).toFixed(2)} MB, median of ${result.runs} runs`,
+    row('UTF-8 decode only', result.decodeMs),
+    row('decode + JSON.parse (baseline)', result.jsonParseMs),
+    row('decode + jsonReader', result.readerMs),
+    row('decode + jsonReader + fromJson (measured)', result.readerAndRecordsMs),
+    row('decode + lossless-json (for the record)', result.losslessMs),
+    `parse ratio: ${result.ratio.toFixed(2)}x (target <= ${ratioTarget}x)`,
+  ].join('\n');
+}
+
+if (require.main === module) {
+  console.log(formatParseBench(measureParse()));
+}

@@ -1,0 +1,12 @@
+import { readAppExtra } from './appExtra';
+
+/** The marketplace service, e.g. "http://host:8787/dev/api" (no trailing slash). */
+export const baseUrl: string = readAppExtra('baseUrl');
+
+let productsApiUrl: string | undefined;
+
+/** The product feed endpoint, built on first use and reused afterwards. */
+export function getProductsApiUrl(): string {
+  productsApiUrl ??= `${baseUrl}/home-posts-test`;
+  return productsApiUrl;
+}

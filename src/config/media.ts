@@ -1,0 +1,4 @@
+import { readAppExtra } from './appExtra';
+
+/** The one photo shown on every picture page. */
+export const placeholderPhotoUrl: string = readAppExtra('placeholderPhotoUrl');

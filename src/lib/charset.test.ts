@@ -1,0 +1,103 @@
+import { charsetOf, decodeBody, DecodingError } from './charset';
+import { MediaTypeError } from './mediaType';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+describe('charsetOf', () => {
+  // Each name as registered, upper and lower case; ":" is not a token character,
+  // so names holding one travel quoted.
+  const withCharset = (names: string[]) =>
+    names
+      .flatMap((name) => [name, name.toUpperCase(), name.toLowerCase()])
+      .map((name) => (name.includes(':') ? `"${name}"` : name));
+
+  it.each(withCharset(['UTF-8', 'csUTF8']))('%s is UTF-8', (name) => {
+    expect(charsetOf(`application/json; charset=${name}`)).toBe('utf-8');
+  });
+
+  it.each(
+    withCharset(['ISO_8859-1:1987', 'iso-ir-100', 'ISO_8859-1', 'ISO-8859-1', 'latin1', 'l1', 'IBM819', 'CP819', 'csISOLatin1']),
+  )('%s is ISO-8859-1', (name) => {
+    expect(charsetOf(`application/json; charset=${name}`)).toBe('iso-8859-1');
+  });
+
+  it.each(
+    withCharset([
+      'ANSI_X3.4-1968',
+      'iso-ir-6',
+      'ANSI_X3.4-1986',
+      'ISO_646.irv:1991',
+      'ISO646-US',
+      'US-ASCII',
+      'us',
+      'IBM367',
+      'cp367',
+      'csASCII',
+      'ascii',
+    ]),
+  )('%s is US-ASCII', (name) => {
+    expect(charsetOf(`application/json; charset=${name}`)).toBe('us-ascii');
+  });
+
+  it.each([
+    ['no header', null, 'iso-8859-1'],
+    ['no charset', 'application/json', 'iso-8859-1'],
+    ['an unregistered label', 'application/json; charset=utf8', 'iso-8859-1'],
+    ['another charset', 'text/html; charset=windows-1252', 'iso-8859-1'],
+    ['a quoted name', 'application/json; charset="Utf-8"', 'utf-8'],
+    ['the name in any case', 'application/json; CHARSET=utf-8', 'utf-8'],
+    ['the first of two', 'application/json; charset=us-ascii; charset=utf-8', 'us-ascii'],
+  ])('%s gives %s', (_case, header, charset) => {
+    expect(charsetOf(header)).toBe(charset);
+  });
+
+  it.each(['application/json; charset', 'application/json; charset=ISO_8859-1:1987'])('refuses %j, which is not a media type', (header) => {
+    expect(() => charsetOf(header)).toThrow(MediaTypeError);
+  });
+});
+
+describe('decodeBody', () => {
+  it('reads ISO-8859-1 one character per byte, 0x80-0x9F included', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeBody(all, 'text/plain; charset=latin1');
+    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(all));
+    expect(decodeBody(bytes(0x80, 0x9f, 0xff), null)).toBe('\u0080\u009f\u00ff');
+  });
+
+  it('keeps every byte of a large body, across chunk boundaries', () => {
+    const body = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 7919) % 256);
+    const text = decodeBody(body, 'application/json');
+    expect(text.length).toBe(body.length);
+    expect(text.charCodeAt(8191)).toBe(body[8191]);
+    expect(text.charCodeAt(8192)).toBe(body[8192]);
+    expect(text.charCodeAt(100_002)).toBe(body[100_002]);
+  });
+
+  it('reads UTF-8 exactly, a byte order mark included', () => {
+    const encoded = new TextEncoder().encode('\ufeff{"a":"é سوق 😀"}');
+    expect(decodeBody(encoded, 'application/json; charset=utf-8')).toBe('\ufeff{"a":"é سوق 😀"}');
+  });
+
+  it('reads UTF-8 sent without a charset as ISO-8859-1', () => {
+    expect(decodeBody(new TextEncoder().encode('é'), 'application/json')).toBe('\u00c3\u00a9');
+  });
+
+  it.each([
+    ['a lone lead byte', bytes(0x41, 0xc3)],
+    ['a stray continuation byte', bytes(0x80)],
+    ['an overlong form', bytes(0xc0, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a byte that never occurs', bytes(0xff)],
+  ])('refuses UTF-8 with %s', (_case, body) => {
+    expect(() => decodeBody(body, 'application/json; charset=utf-8')).toThrow(
+      new DecodingError('The answer is not valid UTF-8 text'),
+    );
+  });
+
+  it('reads US-ASCII and refuses any byte above 0x7F', () => {
+    expect(decodeBody(bytes(0x00, 0x41, 0x7f), 'text/plain; charset=us-ascii')).toBe('\u0000A\u007f');
+    expect(() => decodeBody(bytes(0x41, 0x42, 0x80), 'text/plain; charset=ascii')).toThrow(
+      new DecodingError('The answer is not US-ASCII text: byte 0x80 at offset 2'),
+    );
+  });
+});
