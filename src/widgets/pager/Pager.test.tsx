@@ -1,0 +1,285 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Pager, usePagerController, type PagerController, type PagerProps } from './Pager';
+
+const width = 400;
+const height = 800;
+
+interface HarnessProps extends Omit<PagerProps, 'controller' | 'height' | 'testID'> {
+  onController?: (controller: PagerController) => void;
+}
+
+function Harness({ onController, ...props }: HarnessProps) {
+  const controller = usePagerController();
+  useEffect(() => {
+    onController?.(controller);
+  }, [controller, onController]);
+  return <Pager testID="pager" height={height} controller={controller} {...props} />;
+}
+
+function scroller() {
+  return screen.getByTestId('pager');
+}
+
+async function layout(w = width, h = height) {
+  await fireEvent(scroller().parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } } });
+}
+
+async function scrollTo(offset: number, axis: 'x' | 'y' = 'x', viewport = { width, height }) {
+  const contentOffset = axis === 'x' ? { x: offset, y: 0 } : { x: 0, y: offset };
+  await fireEvent.scroll(scroller(), { nativeEvent: { contentOffset, layoutMeasurement: viewport } });
+}
+
+async function endScroll() {
+  await fireEvent(scroller(), 'momentumScrollEnd', { nativeEvent: {} });
+}
+
+function mountedPages(): number[] {
+  return screen
+    .queryAllByTestId(/^pager-page-\d+$/)
+    .map((page) => Number(page.props.testID.replace('pager-page-', '')))
+    .sort((a, b) => a - b);
+}
+
+function renderPageSpy() {
+  return jest.fn((index: number) => <Text>{`page ${index}`}</Text>);
+}
+
+// Frames every 16 ms of fake time, as a display would give them.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number);
+  jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => clearTimeout(handle as unknown as NodeJS.Timeout));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Pager page lifetime', () => {
+  it('keeps at most two of 10,000 pages mounted while swiping forward and back, one at rest', async () => {
+    const renderPage = renderPageSpy();
+    const onPageChanged = jest.fn();
+    await render(<Harness direction="horizontal" pageCount={10_000} renderPage={renderPage} onPageChanged={onPageChanged} />);
+    await layout();
+    expect(mountedPages()).toEqual([0]);
+
+    const seen = new Set<number>([0]);
+    const walk = [0, 1, 2, 3, 2, 1, 0];
+    for (let step = 1; step < walk.length; step += 1) {
+      const from = walk[step - 1];
+      const to = walk[step];
+      for (const fraction of [0.25, 0.5, 0.75]) {
+        await scrollTo((from + (to - from) * fraction) * width);
+        const mounted = mountedPages();
+        expect(mounted).toEqual([Math.min(from, to), Math.max(from, to)]);
+        mounted.forEach((page) => seen.add(page));
+      }
+      await scrollTo(to * width);
+      await endScroll();
+      expect(mountedPages()).toEqual([to]);
+    }
+
+    expect(onPageChanged.mock.calls).toEqual([[1], [2], [3], [2], [1], [0]]);
+    // Built lazily: only pages that came into view, each once per time it came into view.
+    expect(new Set(renderPage.mock.calls.map(([index]) => index))).toEqual(seen);
+    expect(renderPage).toHaveBeenCalledTimes(7);
+    // One page per element: no spacer per page.
+    expect(screen.queryAllByText(/^page /)).toHaveLength(1);
+  });
+
+  it('does not rebuild a page that stays mounted while its neighbour comes into view', async () => {
+    const renderPage = renderPageSpy();
+    await render(<Harness direction="vertical" pageCount={3} renderPage={renderPage} />);
+    await layout();
+    await scrollTo(100, 'y');
+    await scrollTo(300, 'y');
+    expect(mountedPages()).toEqual([0, 1]);
+    expect(renderPage.mock.calls).toEqual([[0], [1]]);
+  });
+
+  it('lays pages out at their offsets with the measured size', async () => {
+    await render(<Harness direction="vertical" pageCount={5} renderPage={renderPageSpy()} />);
+    await layout();
+    await scrollTo(1.5 * height, 'y');
+    const style = (index: number) => StyleSheet.flatten(screen.getByTestId(`pager-page-${index}`).props.style);
+    expect(style(1)).toMatchObject({ position: 'absolute', top: height, width, height });
+    expect(style(2)).toMatchObject({ top: 2 * height, width, height });
+    expect(StyleSheet.flatten(scroller().props.contentContainerStyle)).toMatchObject({ width, height: 5 * height });
+  });
+});
+
+describe('Pager settling and page changes', () => {
+  it('reports a settled swipe once, after the quiet time, and a swipe that returns not at all', async () => {
+    const onPageChanged = jest.fn();
+    await render(<Harness direction="horizontal" pageCount={3} renderPage={renderPageSpy()} onPageChanged={onPageChanged} />);
+    await layout();
+
+    await scrollTo(150);
+    await scrollTo(390);
+    await scrollTo(width);
+    expect(onPageChanged).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(200));
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+    await endScroll();
+    expect(onPageChanged).toHaveBeenCalledTimes(1);
+
+    // Dragged half-way and let go: it snaps back, nothing to report.
+    await scrollTo(width + 120);
+    await scrollTo(width);
+    await endScroll();
+    await act(() => jest.advanceTimersByTime(200));
+    expect(onPageChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not report a position between pages as settled', async () => {
+    const onPageChanged = jest.fn();
+    await render(<Harness direction="horizontal" pageCount={3} renderPage={renderPageSpy()} onPageChanged={onPageChanged} />);
+    await layout();
+    await scrollTo(width * 0.6);
+    await endScroll();
+    await act(() => jest.advanceTimersByTime(500));
+    expect(onPageChanged).not.toHaveBeenCalled();
+    expect(mountedPages()).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['before the first page', 0, -120],
+    ['past the last page', 2, 2 * width + 120],
+  ])('does not wrap around %s', async (_, start, overscroll) => {
+    const onPageChanged = jest.fn();
+    await render(<Harness direction="horizontal" pageCount={3} renderPage={renderPageSpy()} onPageChanged={onPageChanged} />);
+    await layout();
+    if (start > 0) {
+      await scrollTo(start * width);
+      await endScroll();
+      onPageChanged.mockClear();
+    }
+    await scrollTo(overscroll);
+    expect(mountedPages()).toEqual([start]);
+    await scrollTo(start * width);
+    await endScroll();
+    expect(onPageChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('Pager controller', () => {
+  async function withController(props: Omit<HarnessProps, 'onController'>) {
+    let controller: PagerController | undefined;
+    await render(<Harness {...props} onController={(c) => (controller = c)} />);
+    await layout();
+    return controller!;
+  }
+
+  it('moves to the next page over the duration, with both pages built meanwhile, and reports it once', async () => {
+    const onPageChanged = jest.fn();
+    const controller = await withController({ direction: 'horizontal', pageCount: 10_000, renderPage: renderPageSpy(), onPageChanged });
+
+    await act(() => controller.nextPage({ duration: 300, curve: 'easeIn' }));
+    await act(() => jest.advanceTimersByTime(150));
+    expect(mountedPages()).toEqual([0, 1]);
+    expect(onPageChanged).not.toHaveBeenCalled();
+    expect(controller.currentPage).toBe(0);
+
+    await act(() => jest.advanceTimersByTime(200));
+    expect(mountedPages()).toEqual([1]);
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+    expect(controller.currentPage).toBe(1);
+
+    // The scroll events that follow the animation change nothing.
+    await scrollTo(width);
+    await endScroll();
+    await act(() => jest.advanceTimersByTime(200));
+    expect(onPageChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing at the last page', async () => {
+    const onPageChanged = jest.fn();
+    const controller = await withController({ direction: 'horizontal', pageCount: 2, renderPage: renderPageSpy(), onPageChanged });
+    await act(() => controller.nextPage({ duration: 300, curve: 'linear' }));
+    await act(() => jest.advanceTimersByTime(400));
+    await act(() => controller.nextPage({ duration: 300, curve: 'linear' }));
+    await act(() => jest.advanceTimersByTime(400));
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+    expect(mountedPages()).toEqual([1]);
+    expect(controller.currentPage).toBe(1);
+  });
+
+  it('pages even before the first layout (no size known yet)', async () => {
+    const onPageChanged = jest.fn();
+    let controller: PagerController | undefined;
+    await render(<Harness direction="horizontal" pageCount={3} renderPage={renderPageSpy()} onPageChanged={onPageChanged} onController={(c) => (controller = c)} />);
+    expect(mountedPages()).toEqual([0]);
+    await act(() => controller!.nextPage({ duration: 300, curve: 'easeIn' }));
+    await act(() => jest.advanceTimersByTime(400));
+    expect(mountedPages()).toEqual([1]);
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+  });
+
+  it('gives each component its own controller, stable across rebuilds', async () => {
+    const seen: PagerController[] = [];
+    const props = { direction: 'horizontal' as const, pageCount: 2, renderPage: renderPageSpy(), onController: (c: PagerController) => seen.push(c) };
+    const { rerender } = await render(<Harness {...props} />);
+    await rerender(<Harness {...props} pageCount={3} />);
+    await render(<Harness {...props} />);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+});
+
+describe('Pager across changes of its surroundings', () => {
+  async function settleOn(page: number) {
+    await scrollTo(page * width);
+    await endScroll();
+  }
+
+  it('keeps a valid page when the page count shrinks under it, and reports the new one', async () => {
+    const onPageChanged = jest.fn();
+    const props = { direction: 'horizontal' as const, renderPage: renderPageSpy(), onPageChanged };
+    const { rerender } = await render(<Harness {...props} pageCount={5} />);
+    await layout();
+    await settleOn(4);
+    onPageChanged.mockClear();
+    await rerender(<Harness {...props} pageCount={2} />);
+    expect(mountedPages()).toEqual([1]);
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+    await rerender(<Harness {...props} pageCount={0} />);
+    expect(mountedPages()).toEqual([]);
+  });
+
+  it('keeps the current page, unreported, when the viewport changes size', async () => {
+    const onPageChanged = jest.fn();
+    await render(<Harness direction="horizontal" pageCount={5} renderPage={renderPageSpy()} onPageChanged={onPageChanged} />);
+    await layout();
+    await settleOn(2);
+    onPageChanged.mockClear();
+
+    // The browser may clamp the offset before the new layout arrives: those events are ignored.
+    await scrollTo(0, 'x', { width: 500, height });
+    await layout(500, height);
+    expect(mountedPages()).toEqual([2]);
+    expect(StyleSheet.flatten(screen.getByTestId('pager-page-2').props.style)).toMatchObject({ left: 1000, width: 500 });
+    await act(() => jest.advanceTimersByTime(500));
+    expect(onPageChanged).not.toHaveBeenCalled();
+  });
+
+  it('keeps the current page while hidden, whatever the offset does meanwhile', async () => {
+    const onPageChanged = jest.fn();
+    await render(<Harness direction="vertical" pageCount={5} renderPage={renderPageSpy()} onPageChanged={onPageChanged} />);
+    await layout();
+    await scrollTo(3 * height, 'y');
+    await endScroll();
+    onPageChanged.mockClear();
+
+    await layout(0, 0);
+    await scrollTo(0, 'y');
+    await endScroll();
+    await layout();
+    await act(() => jest.advanceTimersByTime(500));
+    expect(mountedPages()).toEqual([3]);
+    expect(onPageChanged).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,340 @@
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  bindPagerController,
+  createPagerController,
+  type NextPageOptions,
+  type PagerController,
+} from './pagerController';
+import { PagerEngine, type PagerEngineHost } from './pagerEngine';
+import { anchorPages, pageScale } from './pagerMath';
+import { attachWebScroll, scrollWebTo, setWebSnap } from './webScroll';
+
+export type { NextPageOptions, PagerController } from './pagerController';
+export type { PagerCurve } from './pagerMath';
+
+export interface PagerProps {
+  /** Requested height; a parent with less room cuts it. */
+  height: number;
+  direction: 'horizontal' | 'vertical';
+  controller: PagerController;
+  pageCount: number;
+  /** Called only for pages being built. */
+  renderPage: (index: number) => ReactNode;
+  onPageChanged?: (index: number) => void;
+  testID?: string;
+}
+
+const isWeb = Platform.OS === 'web';
+const keyMove: NextPageOptions = { duration: 300, curve: 'easeOut' };
+
+/** One controller for the lifetime of the calling component's state. */
+export function usePagerController(): PagerController {
+  const [controller] = useState(createPagerController);
+  return controller;
+}
+
+function webNode(scroller: ScrollView | null): HTMLElement | null {
+  if (!isWeb || !scroller) return null;
+  return (scroller.getScrollableNode() as HTMLElement | null) ?? null;
+}
+
+/**
+ * The app's page carousel: one page fills the view, snapping one page per swipe,
+ * no wrap-around. Only the pages in view are mounted (one at rest, two mid-swipe);
+ * on the web snapping comes from a few CSS snap anchors around the settled page
+ * (a released swipe is steered to its page by leaving only that anchor), on phones
+ * from native paging.
+ */
+export function Pager({ height, direction, controller, pageCount, renderPage, onPageChanged, testID }: PagerProps) {
+  const horizontal = direction === 'horizontal';
+  const scrollRef = useRef<ScrollView>(null);
+  const onPageChangedRef = useRef(onPageChanged);
+  const [scrollValue] = useState(() => new Animated.Value(0));
+  // Web: page frames by index, scaled straight from the scroll listener (no render per event).
+  const webPages = useRef(new Map<number, HTMLElement>());
+  const [engine] = useState(() => new PagerEngine(pageCount));
+  const [viewport, setViewport] = useState({ width: 0, height: 0 });
+  const [range, setRange] = useState(() => engine.mounted);
+  const [settledPage, setSettledPage] = useState(0);
+  const pageSize = horizontal ? viewport.width : viewport.height;
+
+  useEffect(() => {
+    onPageChangedRef.current = onPageChanged;
+  }, [onPageChanged]);
+
+  useLayoutEffect(() => {
+    const host: PagerEngineHost = {
+      scrollTo(offset) {
+        const node = webNode(scrollRef.current);
+        if (node) scrollWebTo(node, horizontal, offset);
+        else if (!isWeb) scrollRef.current?.scrollTo(horizontal ? { x: offset, animated: false } : { y: offset, animated: false });
+      },
+      setSnap(mode) {
+        const node = webNode(scrollRef.current);
+        return node ? setWebSnap(node, mode) : typeof mode !== 'number';
+      },
+      // Building a page can be heavy (a whole product card): as a transition it renders in
+      // slices, so scrolling and touch input keep flowing meanwhile.
+      rangeChanged: (next) => startTransition(() => setRange(next)),
+      pageChanged(page) {
+        setSettledPage(page);
+        onPageChangedRef.current?.(page);
+      },
+      readOffset() {
+        const node = webNode(scrollRef.current);
+        if (!node) return null;
+        return horizontal ? node.scrollLeft : node.scrollTop;
+      },
+      requestFrame: (callback) => requestAnimationFrame(callback),
+      cancelFrame: (handle) => cancelAnimationFrame(handle as number),
+    };
+    engine.attach(host);
+    return () => engine.detach();
+  }, [engine, horizontal]);
+
+  useLayoutEffect(() => {
+    engine.setPageCount(pageCount);
+  }, [engine, pageCount]);
+  useLayoutEffect(() => {
+    engine.setPageSize(pageSize);
+  }, [engine, pageSize]);
+
+  useEffect(
+    () =>
+      bindPagerController(controller, {
+        nextPage: (options) => void engine.nextPage(options),
+        currentPage: () => engine.currentPage,
+      }),
+    [controller, engine],
+  );
+
+  useEffect(() => {
+    const node = webNode(scrollRef.current);
+    if (!node) return undefined;
+    return attachWebScroll(node, horizontal, {
+      onScroll(offset, size) {
+        scaleWebPages(webPages.current, offset, size);
+        engine.onScroll(offset, size);
+      },
+      onScrollEnd: () => engine.onScrollEnd(true),
+      onTouchStart: () => engine.onTouchStart(),
+      onTouchEnd: (velocity) => engine.onTouchEnd(velocity),
+      onStep: (step) => (step > 0 ? engine.nextPage(keyMove) : engine.previousPage(keyMove)),
+    });
+  }, [engine, horizontal]);
+
+  // Phones: the offset drives the page scales on the native side; JS only hears it for mounting.
+  const onNativeScroll = useMemo(
+    () =>
+      isWeb
+        ? undefined
+        : Animated.event([{ nativeEvent: { contentOffset: horizontal ? { x: scrollValue } : { y: scrollValue } } }], {
+            useNativeDriver: true,
+            listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              const { contentOffset, layoutMeasurement } = event.nativeEvent;
+              engine.onScroll(
+                horizontal ? contentOffset.x : contentOffset.y,
+                horizontal ? layoutMeasurement?.width : layoutMeasurement?.height,
+              );
+            },
+          }),
+    [engine, horizontal, scrollValue],
+  );
+  const onScrollEnd = useCallback(() => engine.onScrollEnd(), [engine]);
+
+  const registerWebPage = useCallback(
+    (index: number, node: HTMLElement | null) => {
+      if (!node) {
+        webPages.current.delete(index);
+        return;
+      }
+      webPages.current.set(index, node);
+      const scroller = webNode(scrollRef.current);
+      if (scroller) {
+        scaleWebPages(
+          new Map([[index, node]]),
+          horizontal ? scroller.scrollLeft : scroller.scrollTop,
+          horizontal ? scroller.clientWidth : scroller.clientHeight,
+        );
+      }
+    },
+    [horizontal],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height: laidOutHeight } = event.nativeEvent.layout;
+      if (width <= 0 || laidOutHeight <= 0) {
+        // Hidden (a covered screen on the web): the offset may be lost until it shows again.
+        engine.hide();
+        return;
+      }
+      setViewport((previous) =>
+        previous.width === width && previous.height === laidOutHeight ? previous : { width, height: laidOutHeight },
+      );
+      engine.show();
+    },
+    [engine],
+  );
+
+  const pages: ReactNode[] = [];
+  for (let index = range.first; index <= Math.min(range.last, pageCount - 1); index += 1) {
+    pages.push(
+      <PagerPage
+        key={index}
+        index={index}
+        renderPage={renderPage}
+        width={viewport.width}
+        height={viewport.height}
+        horizontal={horizontal}
+        scrollValue={scrollValue}
+        registerWebPage={registerWebPage}
+        testID={testID}
+      />,
+    );
+  }
+
+  const anchors =
+    isWeb && pageSize > 0
+      ? anchorPages(settledPage, pageCount).map((page) => (
+          <View
+            key={page}
+            {...anchorData(page)}
+            style={[styles.anchor, horizontal ? { left: page * pageSize } : { top: page * pageSize }]}
+          />
+        ))
+      : null;
+
+  const contentSize = horizontal
+    ? { width: pageCount * pageSize, height: viewport.height }
+    : { width: viewport.width, height: pageCount * pageSize };
+
+  return (
+    <View style={[styles.frame, { height }]} onLayout={onLayout}>
+      <Animated.ScrollView
+        ref={scrollRef}
+        testID={testID}
+        horizontal={horizontal}
+        style={[styles.scroller, isWeb && (horizontal ? styles.snapX : styles.snapY)]}
+        contentContainerStyle={[styles.content, contentSize]}
+        pagingEnabled={!isWeb}
+        disableIntervalMomentum
+        directionalLockEnabled
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onNativeScroll}
+        onScrollEndDrag={onScrollEnd}
+        onMomentumScrollEnd={onScrollEnd}
+        tabIndex={isWeb ? 0 : undefined}
+      >
+        {anchors}
+        {pages}
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+interface PagerPageProps {
+  index: number;
+  renderPage: (index: number) => ReactNode;
+  width: number;
+  height: number;
+  horizontal: boolean;
+  scrollValue: Animated.Value;
+  registerWebPage: (index: number, node: HTMLElement | null) => void;
+  testID?: string;
+}
+
+// Memoised so a change of the mounted set does not rebuild the pages that stay.
+const PagerPage = memo(function PagerPage({
+  index,
+  renderPage,
+  width,
+  height,
+  horizontal,
+  scrollValue,
+  registerWebPage,
+  testID,
+}: PagerPageProps) {
+  const pageSize = horizontal ? width : height;
+  const frameStyle = [styles.page, horizontal ? { left: index * pageSize } : { top: index * pageSize }, { width, height }];
+  const pageTestID = testID ? `${testID}-page-${index}` : undefined;
+  const scale = useMemo(
+    () =>
+      !isWeb && pageSize > 0
+        ? scrollValue.interpolate({
+            inputRange: [(index - 1) * pageSize, index * pageSize, (index + 1) * pageSize],
+            outputRange: [index - 1, index, index + 1].map((position) => pageScale(position, index)),
+            extrapolate: 'clamp',
+          })
+        : 1,
+    [index, pageSize, scrollValue],
+  );
+  const register = useCallback((node: View | null) => registerWebPage(index, node as HTMLElement | null), [index, registerWebPage]);
+
+  if (isWeb) {
+    return (
+      <View ref={register} testID={pageTestID} style={[frameStyle, styles.webPage]}>
+        <PageContent index={index} renderPage={renderPage} />
+      </View>
+    );
+  }
+  return (
+    <Animated.View testID={pageTestID} style={[frameStyle, { transform: [{ scale }] }]}>
+      <PageContent index={index} renderPage={renderPage} />
+    </Animated.View>
+  );
+});
+
+function scaleWebPages(pages: ReadonlyMap<number, HTMLElement>, offset: number, viewport: number): void {
+  if (viewport <= 0) return;
+  const position = offset / viewport;
+  pages.forEach((node, index) => {
+    node.style.transform = `scale(${pageScale(position, index)})`;
+  });
+}
+
+// Apart from the frame, so a new size moves the page without building it again.
+const PageContent = memo(function PageContent({ index, renderPage }: Pick<PagerPageProps, 'index' | 'renderPage'>) {
+  return renderPage(index);
+});
+
+// react-native-web writes `dataSet` as data-* attributes; React Native's types do not list it.
+const anchorData = (page: number) => ({ dataSet: { anchor: String(page) } }) as ViewProps;
+
+// Style keys react-native-web passes to CSS but React Native's types do not list.
+const webOnly = (style: Record<string, string>) => style as ViewStyle;
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', maxHeight: '100%', overflow: 'hidden' },
+  scroller: { flex: 1 },
+  snapX: webOnly({ scrollSnapType: 'x mandatory' }),
+  snapY: webOnly({ scrollSnapType: 'y mandatory' }),
+  content: { position: 'relative' },
+  page: { position: 'absolute', overflow: 'hidden' },
+  // Its own layer, so a new scale is composited rather than painted again.
+  webPage: webOnly({ willChange: 'transform' }),
+  anchor: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+    pointerEvents: 'none',
+    ...webOnly({ scrollSnapAlign: 'start', scrollSnapStop: 'always' }),
+  },
+});

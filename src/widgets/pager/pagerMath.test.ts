@@ -1,0 +1,151 @@
+import {
+  alignedPage,
+  anchorPages,
+  curveValue,
+  mountedRange,
+  nextPageTarget,
+  offsetToPosition,
+  pageScale,
+  previousPageTarget,
+  releaseTarget,
+  releaseVelocity,
+  snapTarget,
+  type PagerCurve,
+} from './pagerMath';
+
+describe('offsetToPosition', () => {
+  it.each([
+    [0, 400, 0],
+    [400, 400, 1],
+    [200, 400, 0.5],
+    [399.5, 400, 1], // sub-pixel offsets of the browser land on the page
+    [800.6, 400, 2],
+    [398, 400, 0.995],
+    [120, 0, 0], // before the first layout
+  ])('offset %p with pages of %p is position %p', (offset, size, position) => {
+    expect(offsetToPosition(offset, size)).toBeCloseTo(position, 10);
+  });
+});
+
+describe('mountedRange', () => {
+  it.each([
+    [0, 10_000, 0, 0],
+    [3, 10_000, 3, 3],
+    [3.2, 10_000, 3, 4],
+    [9_998.5, 10_000, 9_998, 9_999],
+    [-0.3, 5, 0, 0], // bounce before the first page
+    [4.3, 5, 4, 4], // bounce past the last page
+    [0.5, 1, 0, 0],
+  ])('position %p of %p pages mounts %p…%p', (position, count, first, last) => {
+    expect(mountedRange(position, count)).toEqual({ first, last });
+  });
+
+  it('mounts nothing without pages', () => {
+    const range = mountedRange(0, 0);
+    expect(range.last).toBeLessThan(range.first);
+  });
+});
+
+describe('settling', () => {
+  it.each([
+    [0.49, 5, 0],
+    [0.51, 5, 1],
+    [3.5, 5, 4],
+    [-0.4, 5, 0],
+    [6.2, 5, 4],
+  ])('a release at %p of %p pages snaps to %p', (position, count, page) => {
+    expect(snapTarget(position, count)).toBe(page);
+  });
+
+  it.each([
+    [2, 5, 2],
+    [2.01, 5, null],
+    [0, 0, null],
+  ])('position %p of %p pages rests on %p', (position, count, page) => {
+    expect(alignedPage(position, count)).toBe(page);
+  });
+
+  it.each([
+    [0, 3, 1, null],
+    [1, 3, 2, 0],
+    [2, 3, null, 1],
+    [0, 1, null, null],
+  ])('from page %p of %p the next is %p and the previous %p (no wrap-around)', (page, count, next, previous) => {
+    expect(nextPageTarget(page, count)).toBe(next);
+    expect(previousPageTarget(page, count)).toBe(previous);
+  });
+
+  it.each([
+    [0, 10_000, [0, 1, 2]],
+    [500, 10_000, [498, 499, 500, 501, 502]],
+    [9_999, 10_000, [9_997, 9_998, 9_999]],
+    [0, 1, [0]],
+    [0, 0, []],
+  ])('snap anchors around page %p of %p are %p', (page, count, anchors) => {
+    expect(anchorPages(page, count)).toEqual(anchors);
+  });
+});
+
+describe('release', () => {
+  it.each([
+    ['a steady drag', [[0, 0], [33, 10], [66, 20], [99, 30]], 99, 10 / 33],
+    ['only its last 100 ms', [[0, 0], [10, 300], [110, 310], [160, 320]], 160, 0.2],
+    ['a drag that came to rest', [[0, 0], [33, 10], [66, 20], [250, 20]], 250, 0],
+    ['a backward drag', [[0, 800], [50, 780], [100, 760]], 100, -0.4],
+    ['a single sample', [[0, 40]], 10, 0],
+  ])('velocity of %s', (_, points, now, velocity) => {
+    const samples = points.map(([time, offset]) => ({ time, offset }));
+    expect(releaseVelocity(samples, now)).toBeCloseTo(velocity, 6);
+  });
+
+  it.each([
+    [0.06, 0.3, 3, 1], // a 60 px flick pages
+    [0.06, 0, 3, 0], // held still, then let go: back to the nearer page
+    [0.6, 0, 3, 1],
+    [0.94, -0.3, 3, 0], // a flick back
+    [1.3, 0.04, 3, 1], // too slow to count as a flick
+    [1.3, 0.05, 3, 2],
+    [2.2, 0.5, 3, 2], // past the last page: no wrap-around
+    [-0.2, -0.5, 3, 0],
+  ])('a release at %p moving %p px/ms among %p pages ends on %p', (position, velocity, count, page) => {
+    expect(releaseTarget(position, velocity, count)).toBe(page);
+  });
+});
+
+describe('pageScale', () => {
+  it.each([
+    [3, 3, 1],
+    [3.5, 3, 0.85],
+    [3.5, 4, 0.85],
+    [2.9, 3, 0.97],
+    [5, 3, 0.7], // clamped beyond one page
+    [0, 1, 0.7],
+  ])('at position %p page %p is scaled by %p', (position, index, scale) => {
+    expect(pageScale(position, index)).toBeCloseTo(scale, 10);
+  });
+});
+
+describe('curveValue', () => {
+  // Reference values of the CSS cubic-bezier curves of the same name.
+  it.each<[PagerCurve, number, number]>([
+    ['linear', 0.3, 0.3],
+    ['easeIn', 0.5, 0.3154],
+    ['easeIn', 0.25, 0.0935],
+    ['easeOut', 0.5, 0.6846],
+    ['easeInOut', 0.25, 0.1292],
+    ['easeInOut', 0.5, 0.5],
+  ])('%s at %p is %p', (curve, t, value) => {
+    expect(curveValue(curve, t)).toBeCloseTo(value, 3);
+  });
+
+  it.each<PagerCurve>(['linear', 'easeIn', 'easeOut', 'easeInOut'])('%s runs from 0 to 1 without going back', (curve) => {
+    expect(curveValue(curve, 0)).toBe(0);
+    expect(curveValue(curve, 1)).toBe(1);
+    let previous = 0;
+    for (let t = 0.05; t < 1; t += 0.05) {
+      const value = curveValue(curve, t);
+      expect(value).toBeGreaterThanOrEqual(previous);
+      previous = value;
+    }
+  });
+});

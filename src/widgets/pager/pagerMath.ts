@@ -1,0 +1,151 @@
+// Pure geometry of the pager. Positions are in pages (offset / page size),
+// so the same rules hold before the first layout and in tests without layout.
+
+export type PagerCurve = 'linear' | 'easeIn' | 'easeOut' | 'easeInOut';
+
+/** How much a page shrinks per page of distance from the centre. */
+export const enlargeFactor = 0.3;
+
+/** Offsets closer than this to a page boundary count as on it. */
+export const alignTolerancePx = 1;
+
+/** Snap anchors kept on each side of the settled page (web only). */
+export const anchorReach = 2;
+
+export interface PageRange {
+  /** First mounted page; `last < first` means nothing is mounted. */
+  readonly first: number;
+  readonly last: number;
+}
+
+export const emptyRange: PageRange = { first: 0, last: -1 };
+
+export function clampPage(page: number, pageCount: number): number {
+  if (pageCount <= 0) return 0;
+  return Math.min(Math.max(page, 0), pageCount - 1);
+}
+
+/** Scroll offset in pixels → position in pages, pulled onto a page within the tolerance. */
+export function offsetToPosition(offset: number, pageSize: number): number {
+  if (pageSize <= 0) return 0;
+  const position = offset / pageSize;
+  const nearest = Math.round(position);
+  return Math.abs(position - nearest) * pageSize < alignTolerancePx ? nearest : position;
+}
+
+/** The page the position rests on, or null while it lies between two pages. */
+export function alignedPage(position: number, pageCount: number): number | null {
+  if (pageCount <= 0 || !Number.isInteger(position)) return null;
+  return clampPage(position, pageCount);
+}
+
+/** Pages that intersect the viewport at this position: one at rest, two between pages. */
+export function mountedRange(position: number, pageCount: number): PageRange {
+  if (pageCount <= 0) return emptyRange;
+  return {
+    first: clampPage(Math.floor(position), pageCount),
+    last: clampPage(Math.ceil(position), pageCount),
+  };
+}
+
+export function sameRange(a: PageRange, b: PageRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+export function rangeSize(range: PageRange): number {
+  return Math.max(0, range.last - range.first + 1);
+}
+
+/** Where a release at this position comes to rest: the nearest page. */
+export function snapTarget(position: number, pageCount: number): number {
+  return clampPage(Math.round(position), pageCount);
+}
+
+/** Slowest release that still counts as a flick (50 px/s, in px/ms). */
+export const minFlingVelocity = 0.05;
+
+/** Only this recent a stretch of a drag tells its speed at release. */
+export const velocityWindowMs = 100;
+
+export interface OffsetSample {
+  readonly time: number;
+  readonly offset: number;
+}
+
+/** Scroll speed at release in px/ms (positive forward); 0 when the drag had come to rest. */
+export function releaseVelocity(samples: readonly OffsetSample[], now: number): number {
+  const recent = samples.filter((sample) => now - sample.time <= velocityWindowMs);
+  if (recent.length < 2) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const elapsed = last.time - first.time;
+  return elapsed > 0 ? (last.offset - first.offset) / elapsed : 0;
+}
+
+/**
+ * Where a released drag goes: one of the two pages in view. A flick moves on to the one
+ * in its direction, a slow release to the nearer one.
+ */
+export function releaseTarget(position: number, velocity: number, pageCount: number): number {
+  let target: number;
+  if (velocity >= minFlingVelocity) target = Math.floor(position) + 1;
+  else if (velocity <= -minFlingVelocity) target = Math.ceil(position) - 1;
+  else target = Math.round(position);
+  return clampPage(target, pageCount);
+}
+
+/** The page a forward move goes to, or null at the last page (no wrap-around). */
+export function nextPageTarget(page: number, pageCount: number): number | null {
+  return page + 1 < pageCount ? page + 1 : null;
+}
+
+export function previousPageTarget(page: number, pageCount: number): number | null {
+  return page > 0 && pageCount > 0 ? Math.min(page - 1, pageCount - 1) : null;
+}
+
+/** Pages that carry a snap anchor around the settled page. */
+export function anchorPages(page: number, pageCount: number): number[] {
+  if (pageCount <= 0) return [];
+  const first = clampPage(page - anchorReach, pageCount);
+  const last = clampPage(page + anchorReach, pageCount);
+  const pages: number[] = [];
+  for (let i = first; i <= last; i += 1) pages.push(i);
+  return pages;
+}
+
+/** Scale of page `index` at `position`: 1 on centre, shrinking by the factor per page off it. */
+export function pageScale(position: number, index: number): number {
+  const distance = Math.min(Math.abs(position - index), 1);
+  return 1 - enlargeFactor * distance;
+}
+
+// Cubic Béziers through (0,0) and (1,1), as the platform's standard curves.
+const curvePoints: Record<PagerCurve, readonly [number, number, number, number]> = {
+  linear: [0, 0, 1, 1],
+  easeIn: [0.42, 0, 1, 1],
+  easeOut: [0, 0, 0.58, 1],
+  easeInOut: [0.42, 0, 0.58, 1],
+};
+
+function bezier(a: number, b: number, t: number): number {
+  // One coordinate of a cubic Bézier with end points 0 and 1.
+  const u = 1 - t;
+  return 3 * u * u * t * a + 3 * u * t * t * b + t * t * t;
+}
+
+/** Progress along `curve` at time fraction `t` (0…1). */
+export function curveValue(curve: PagerCurve, t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = curvePoints[curve];
+  if (x1 === y1 && x2 === y2) return t;
+  // x(s) is increasing on [0, 1]: bisect for the s whose x is t.
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 40; i += 1) {
+    const mid = (low + high) / 2;
+    if (bezier(x1, x2, mid) < t) low = mid;
+    else high = mid;
+  }
+  return bezier(y1, y2, (low + high) / 2);
+}

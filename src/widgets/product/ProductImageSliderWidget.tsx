@@ -1,0 +1,68 @@
+import { useCallback } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { placeholderPhotoUrl } from '../../config/media';
+import { palette } from '../../theme/palette';
+import { Pager, usePagerController } from '../pager/Pager';
+import { VideoPlayerWidget } from '../video/VideoPlayerWidget';
+
+interface ProductImageSliderWidgetProps {
+  images: readonly string[];
+  postVideo: string;
+  onSlideChanged: (index: number) => void;
+}
+
+/** The card's media: the video first, then one picture page per entry of `images`. */
+export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: ProductImageSliderWidgetProps) {
+  const { height } = useWindowDimensions();
+  const controller = usePagerController();
+  const pictureCount = images.length;
+
+  const renderPage = useCallback(
+    (index: number) =>
+      index === 0 ? (
+        <View testID="video-page" style={styles.page}>
+          <VideoPlayerWidget videoUrl={postVideo} />
+        </View>
+      ) : (
+        <PicturePage number={index} of={pictureCount} />
+      ),
+    [postVideo, pictureCount],
+  );
+
+  return (
+    <Pager
+      testID="media-pager"
+      height={height}
+      direction="horizontal"
+      controller={controller}
+      pageCount={1 + pictureCount}
+      renderPage={renderPage}
+      onPageChanged={onSlideChanged}
+    />
+  );
+}
+
+interface PicturePageProps {
+  number: number;
+  of: number;
+}
+
+// Every picture page shows the one placeholder photo, whatever the feed's URL says.
+function PicturePage({ number, of }: PicturePageProps) {
+  return (
+    <View testID="picture-page" style={styles.page}>
+      <Image
+        source={{ uri: placeholderPhotoUrl }}
+        resizeMode="cover"
+        style={styles.picture}
+        accessibilityLabel={`Product photo ${number} of ${of}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.primaryNavy },
+  picture: { width: '100%', height: '100%' },
+});
