@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e-results/*', 'screenshots/*', 'bench/results.json'],
+    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'node_modules/*', 'screenshots/*', 'bench/results.json'],
   },
 ]);

@@ -30,8 +30,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-function required(name: string): string {
-  const value = process.env[name];
+function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests through "npm run test:e2e"`);
   return value;
 }
@@ -39,13 +38,13 @@ function required(name: string): string {
 export async function startHarness(): Promise<Harness> {
   const service = await startService({
     host: '127.0.0.1',
-    port: Number(required('E2E_SERVICE_PORT')),
+    port: Number(required('E2E_SERVICE_PORT', process.env.E2E_SERVICE_PORT)),
     scenarios: true,
     quiet: true,
   });
-  const site = await startStaticServer(required('E2E_DIST'));
+  const site = await startStaticServer(required('E2E_DIST', process.env.E2E_DIST));
   const browser = await chromium.launch({
-    executablePath: required('CHROMIUM_PATH'),
+    executablePath: required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
     headless: true,
     args: [
       '--disable-gpu',

@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { generateRoute, type ScreenKey } from '../router/router';
@@ -12,9 +13,12 @@ jest.mock('./assetImages', () => ({ assetImage: () => ({ uri: 'splash.png' }) })
 const Stack = createNativeStackNavigator<ParamListBase>();
 const screens: ScreenKey[] = ['FrontendScreen', 'OnboardingScreen', 'ProductDetailScreen', 'PageNotFoundScreen'];
 
-let captured: NavigationContext | null = null;
+const probe: { navigation: NavigationContext | null } = { navigation: null };
 function Probe({ label }: { label: string }) {
-  captured = useNavigation() as NavigationContext;
+  const navigation = useNavigation() as NavigationContext;
+  useEffect(() => {
+    probe.navigation = navigation;
+  });
   return <Text>{label}</Text>;
 }
 
@@ -43,7 +47,7 @@ describe('navigation helpers', () => {
     const ref = await renderStack();
     const args = { product: {} };
     await act(async () => {
-      void pushNamedNavigate(args, captured!);
+      void pushNamedNavigate(args, probe.navigation!);
     });
     expect(routeNames(ref)).toEqual(['FrontendScreen', 'ProductDetailScreen']);
     const params = ref.getCurrentRoute()?.params as { route: ReturnType<typeof generateRoute> };
@@ -54,10 +58,10 @@ describe('navigation helpers', () => {
   it('pushNamedAndRemoveUntilNavigate leaves only the new route', async () => {
     const ref = await renderStack();
     await act(async () => {
-      void pushNamedNavigate({}, captured!);
+      void pushNamedNavigate({}, probe.navigation!);
     });
     await act(async () => {
-      void pushNamedAndRemoveUntilNavigate(captured!, '/onBoarding-screen');
+      void pushNamedAndRemoveUntilNavigate(probe.navigation!, '/onBoarding-screen');
     });
     expect(routeNames(ref)).toEqual(['OnboardingScreen']);
     expect(ref.canGoBack()).toBe(false);
@@ -67,7 +71,7 @@ describe('navigation helpers', () => {
   it('an unknown name replaces the stack with the not-found screen', async () => {
     const ref = await renderStack();
     await act(async () => {
-      void pushNamedAndRemoveUntilNavigate(captured!, '/Frontend-screen');
+      void pushNamedAndRemoveUntilNavigate(probe.navigation!, '/Frontend-screen');
     });
     expect(routeNames(ref)).toEqual(['PageNotFoundScreen']);
   });
@@ -76,12 +80,12 @@ describe('navigation helpers', () => {
     const ref = await renderStack();
     let done = false;
     await act(async () => {
-      void pushNamedNavigate({}, captured!).then(() => {
+      void pushNamedNavigate({}, probe.navigation!).then(() => {
         done = true;
       });
     });
     expect(done).toBe(false);
-    await act(async () => popNavigator(captured!));
+    await act(async () => popNavigator(probe.navigation!));
     expect(routeNames(ref)).toEqual(['FrontendScreen']);
     expect(done).toBe(true);
   });

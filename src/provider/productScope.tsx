@@ -3,7 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -40,9 +40,8 @@ interface ProductScopeProps {
 }
 
 export function ProductScope({ children, create = () => new ProductProvider() }: ProductScopeProps) {
-  const holder = useRef<LazyStore<ProductProvider> | null>(null);
-  if (!holder.current) holder.current = new LazyStore(create);
-  const lazy = holder.current;
+  // Built with the scope, but the store inside it only at its first lookup.
+  const [lazy] = useState(() => new LazyStore(create));
   // The store lives as long as the scope and is released with it.
   useEffect(() => () => lazy.dispose(), [lazy]);
   return <ScopeContext.Provider value={lazy}>{children}</ScopeContext.Provider>;

@@ -19,6 +19,7 @@ export function HomeScreen() {
   const pagerController = usePagerController();
   const { height } = useWindowDimensions();
   const mounted = useRef(true);
+  const fetchAgain = useRef<() => void>(() => {});
 
   const showErrorMessage = useCallback(
     (message: string, onTryAgain: () => void) => {
@@ -35,10 +36,14 @@ export function HomeScreen() {
       await scope.get().getAllProductApiFun();
     } catch (error) {
       // A screen that is gone reports nothing; the store still finished its own work.
-      if (mounted.current) showErrorMessage(String(error), () => void getAllProductFunction());
+      if (mounted.current) showErrorMessage(String(error), () => fetchAgain.current());
     }
     if (mounted.current) setIsLoading(false);
   }, [scope, showErrorMessage]);
+
+  useEffect(() => {
+    fetchAgain.current = () => void getAllProductFunction();
+  }, [getAllProductFunction]);
 
   useEffect(() => {
     mounted.current = true;
