@@ -1,12 +1,13 @@
 // Browser tests (or, with --shots, the screenshots): finds Chromium, builds the web app against a test instance of the
 // bundled service, then runs e2e/*.test.ts one file at a time (each starts its own servers).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './findChromium.mjs';
+import { buildWeb, e2eServicePort } from './webBuild.mjs';
 
-export const e2eServicePort = 18787;
+export { e2eServicePort };
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, '.e2e-dist');
 
@@ -15,19 +16,7 @@ console.log(`Browser tests in ${chromium}`);
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log('Building the web app for the browser tests…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-      CI: '1',
-      MARKET_BASE_URL: `http://127.0.0.1:${e2eServicePort}/dev/api`,
-      MARKET_PLACEHOLDER_PHOTO_URL: '',
-    },
-  });
+  buildWeb({ root, outDir: dist, servicePort: e2eServicePort });
 }
 
 const args = process.argv.slice(2);

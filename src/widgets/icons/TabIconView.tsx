@@ -1,7 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import Svg, { Path } from 'react-native-svg';
 
 import type { TabIcon } from '../../models/bottomNavigationBarModal';
+
+// The Material Icons font under its usual family name, with only the glyphs the tabs use:
+// the set's full glyph map would be some 15 KB of gzipped script for four icons.
+const tabGlyphs = { home: 0xe88a, search: 0xe8b6, add: 0xe145, person: 0xe7fd };
+const MaterialIcons = createIconSet(
+  tabGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 // Material Symbols "luggage", sharp style, 400 weight (Apache-2.0); the icon font only has the rounded one.
 const luggageSharpPath =

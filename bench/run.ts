@@ -1,0 +1,71 @@
+// npm run bench [-- NAME…]: builds the web app against a bench instance of the bundled
+// service, runs the benchmarks in Chromium and prints the table; bench/results.json gets the same.
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startHarness } from '../e2e/harness';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { buildWeb } from '../scripts/webBuild.mjs';
+import { benchmarks } from './benchmarks';
+import { startBenchPages } from './pages';
+import { formatTable, type BenchRow } from './stats';
+
+// Its own port and folder, so a bench can run while the browser tests do.
+const servicePort = 18797;
+const root = join(__dirname, '..');
+const dist = join(root, 'node_modules', '.cache', 'bench-web');
+
+function splashPicture(): string {
+  const folder = join(dist, 'assets', 'assets', 'images', 'splash');
+  const file = existsSync(folder) ? readdirSync(folder).find((f) => f.startsWith('splash_bg')) : undefined;
+  if (!file) throw new Error(`no splash picture in ${folder}`);
+  return `assets/assets/images/splash/${file}`;
+}
+
+async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const unknown = names.filter((n) => !benchmarks.some((b) => b.name === n));
+  if (unknown.length) throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${benchmarks.map((b) => b.name).join(', ')}`);
+  const chosen = benchmarks.filter((b) => names.length === 0 || names.includes(b.name));
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+  const chromium = findChromium();
+  if (!process.env.BENCH_SKIP_BUILD) {
+    console.log('Building the web app for the benchmarks…');
+    buildWeb({ root, outDir: dist, servicePort, tmpDir: join(root, 'node_modules', '.cache', 'bench-tmp') });
+  }
+  process.env.CHROMIUM_PATH = chromium;
+  process.env.E2E_DIST = dist;
+  process.env.E2E_SERVICE_PORT = String(servicePort);
+  const h = await startHarness();
+  const pages = await startBenchPages(dist, `${h.service.url}/dev/api/home-posts-test`, splashPicture());
+  const rows: BenchRow[] = [];
+  try {
+    for (const bench of chosen) {
+      const started = Date.now();
+      console.log(`${bench.name}…`);
+      try {
+        rows.push(...(await bench.run({ h, pages, dist, runs, log: (line) => console.log(`  ${line}`) })));
+      } catch (error) {
+        // One broken benchmark still leaves the others' figures.
+        console.error(`  ${bench.name} failed: ${String(error)}`);
+        process.exitCode = 1;
+      }
+      console.log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  } finally {
+    await pages.close();
+    await h.close();
+  }
+  console.log(`\n${formatTable(rows)}`);
+  writeFileSync(
+    join(__dirname, 'results.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), runs, chromium, rows }, null, 2)}\n`,
+  );
+  console.log('\nWritten to bench/results.json');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
