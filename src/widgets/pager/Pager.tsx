@@ -8,7 +8,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -20,7 +19,7 @@ import {
 } from './pagerController';
 import { PagerEngine, type PagerEngineHost } from './pagerEngine';
 import { anchorPages, pageScale } from './pagerMath';
-import { attachWebScroll, scrollWebTo, setWebSnap } from './webScroll';
+import { attachWebScroll, scrollWebTo, setWebSnapping } from './webScroll';
 
 export type { NextPageOptions, PagerController } from './pagerController';
 export type { PagerCurve } from './pagerMath';
@@ -54,9 +53,8 @@ function webNode(scroller: ScrollView | null): HTMLElement | null {
 /**
  * The app's page carousel: one page fills the view, snapping one page per swipe,
  * no wrap-around. Only the pages in view are mounted (one at rest, two mid-swipe);
- * on the web snapping comes from a few CSS snap anchors around the settled page
- * (a released swipe is steered to its page by leaving only that anchor), on phones
- * from native paging.
+ * on the web touch drags are the pager's own and the wheel, keys and scripts snap to a
+ * few CSS anchors around the pages in view; on phones paging is native.
  */
 export function Pager({ height, direction, controller, pageCount, renderPage, onPageChanged, testID }: PagerProps) {
   const horizontal = direction === 'horizontal';
@@ -68,7 +66,6 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
   const [engine] = useState(() => new PagerEngine(pageCount));
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
   const [range, setRange] = useState(() => engine.mounted);
-  const [settledPage, setSettledPage] = useState(0);
   const pageSize = horizontal ? viewport.width : viewport.height;
 
   useEffect(() => {
@@ -82,22 +79,14 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
         if (node) scrollWebTo(node, horizontal, offset);
         else if (!isWeb) scrollRef.current?.scrollTo(horizontal ? { x: offset, animated: false } : { y: offset, animated: false });
       },
-      setSnap(mode) {
+      setSnapping(enabled) {
         const node = webNode(scrollRef.current);
-        return node ? setWebSnap(node, mode) : typeof mode !== 'number';
+        if (node) setWebSnapping(node, enabled);
       },
       // Building a page can be heavy (a whole product card): as a transition it renders in
       // slices, so scrolling and touch input keep flowing meanwhile.
       rangeChanged: (next) => startTransition(() => setRange(next)),
-      pageChanged(page) {
-        setSettledPage(page);
-        onPageChangedRef.current?.(page);
-      },
-      readOffset() {
-        const node = webNode(scrollRef.current);
-        if (!node) return null;
-        return horizontal ? node.scrollLeft : node.scrollTop;
-      },
+      pageChanged: (page) => onPageChangedRef.current?.(page),
       requestFrame: (callback) => requestAnimationFrame(callback),
       cancelFrame: (handle) => cancelAnimationFrame(handle as number),
     };
@@ -131,6 +120,7 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
       },
       onScrollEnd: () => engine.onScrollEnd(true),
       onTouchStart: () => engine.onTouchStart(),
+      onDrag: (offset) => engine.onDrag(offset),
       onTouchEnd: (velocity) => engine.onTouchEnd(velocity),
       onStep: (step) => (step > 0 ? engine.nextPage(keyMove) : engine.previousPage(keyMove)),
     });
@@ -209,12 +199,8 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
 
   const anchors =
     isWeb && pageSize > 0
-      ? anchorPages(settledPage, pageCount).map((page) => (
-          <View
-            key={page}
-            {...anchorData(page)}
-            style={[styles.anchor, horizontal ? { left: page * pageSize } : { top: page * pageSize }]}
-          />
+      ? anchorPages(range, pageCount).map((page) => (
+          <View key={page} style={[styles.anchor, horizontal ? { left: page * pageSize } : { top: page * pageSize }]} />
         ))
       : null;
 
@@ -228,7 +214,7 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
         ref={scrollRef}
         testID={testID}
         horizontal={horizontal}
-        style={[styles.scroller, isWeb && (horizontal ? styles.snapX : styles.snapY)]}
+        style={[styles.scroller, isWeb && (horizontal ? styles.webX : styles.webY)]}
         contentContainerStyle={[styles.content, contentSize]}
         pagingEnabled={!isWeb}
         disableIntervalMomentum
@@ -313,17 +299,15 @@ const PageContent = memo(function PageContent({ index, renderPage }: Pick<PagerP
   return renderPage(index);
 });
 
-// react-native-web writes `dataSet` as data-* attributes; React Native's types do not list it.
-const anchorData = (page: number) => ({ dataSet: { anchor: String(page) } }) as ViewProps;
-
 // Style keys react-native-web passes to CSS but React Native's types do not list.
 const webOnly = (style: Record<string, string>) => style as ViewStyle;
 
 const styles = StyleSheet.create({
   frame: { width: '100%', maxHeight: '100%', overflow: 'hidden' },
   scroller: { flex: 1 },
-  snapX: webOnly({ scrollSnapType: 'x mandatory' }),
-  snapY: webOnly({ scrollSnapType: 'y mandatory' }),
+  // Touch drags along the axis are the pager's own (webScroll); the other axis stays the browser's.
+  webX: webOnly({ scrollSnapType: 'x mandatory', touchAction: 'pan-y pinch-zoom' }),
+  webY: webOnly({ scrollSnapType: 'y mandatory', touchAction: 'pan-x pinch-zoom' }),
   content: { position: 'relative' },
   page: { position: 'absolute', overflow: 'hidden' },
   // Its own layer, so a new scale is composited rather than painted again.

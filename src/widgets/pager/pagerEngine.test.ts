@@ -7,14 +7,12 @@ const frameMs = 16;
 function makeHost(pageCount = 5) {
   const frames: ((time: number) => void)[] = [];
   let clock = 0;
-  let liveOffset: number | null = null;
   const host = {
     offsets: [] as number[],
     snapping: [] as boolean[],
     pages: [] as number[],
     scrollTo(offset: number) {
       host.offsets.push(offset);
-      liveOffset = offset;
     },
     setSnapping(enabled: boolean) {
       host.snapping.push(enabled);
@@ -30,19 +28,15 @@ function makeHost(pageCount = 5) {
     cancelFrame() {
       frames.length = 0;
     },
-    readOffset: () => liveOffset,
-    /** The platform moved the element on its own (a fling). */
-    moveLive(offset: number) {
-      liveOffset = offset;
-    },
     runFrames(ms: number) {
       for (const end = clock + ms; clock < end && frames.length > 0; clock += frameMs) {
         frames.splice(0).forEach((frame) => frame(clock));
       }
     },
-  } satisfies PagerEngineHost & Record<string, unknown>;
+  };
+  const typed: PagerEngineHost = host;
   const engine = new PagerEngine(pageCount);
-  engine.attach(host);
+  engine.attach(typed);
   engine.setPageSize(size);
   host.offsets.length = 0;
   return { engine, host };
@@ -50,18 +44,21 @@ function makeHost(pageCount = 5) {
 
 function drag(engine: PagerEngine, offsets: number[]) {
   engine.onTouchStart();
-  offsets.forEach((offset) => engine.onScroll(offset, size));
+  offsets.forEach((offset) => engine.onDrag(offset));
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('PagerEngine touch release (web)', () => {
-  it('finishes a 60 px flick on the next page with snapping off meanwhile, and reports it once', () => {
+describe('PagerEngine touch drags (web)', () => {
+  it('follows the finger with snapping off, and finishes a 60 px flick on the next page', () => {
     const { engine, host } = makeHost();
-    drag(engine, [10, 30, 60]);
-    engine.onTouchEnd(0.3);
+    drag(engine, [20, 40, 60]);
+    expect(host.offsets).toEqual([20, 40, 60]);
     expect(host.snapping).toEqual([false]);
+    expect(engine.mounted).toEqual({ first: 0, last: 1 });
+
+    engine.onTouchEnd(0.3);
     host.runFrames(1000);
     expect(host.offsets.at(-1)).toBe(size);
     expect(host.offsets).toEqual([...host.offsets].sort((a, b) => a - b));
@@ -69,7 +66,8 @@ describe('PagerEngine touch release (web)', () => {
     expect(host.pages).toEqual([1]);
     expect(engine.mounted).toEqual({ first: 1, last: 1 });
 
-    // The browser's scroll end and the quiet time add nothing.
+    // The scroll events and scroll end that echo the move add nothing.
+    engine.onScroll(size, size);
     engine.onScrollEnd(true);
     jest.advanceTimersByTime(settleDelayMs * 2);
     expect(host.pages).toEqual([1]);
@@ -86,18 +84,33 @@ describe('PagerEngine touch release (web)', () => {
     host.runFrames(1000);
     expect(host.offsets.at(-1)).toBe(end);
     expect(host.pages).toEqual(pages);
+    expect(host.snapping.at(-1)).toBe(true);
   });
 
-  it('starts the release from where a fling has already taken the element', () => {
+  it('does not wrap around: a flick back at the first page or on at the last stays', () => {
+    const { engine, host } = makeHost(2);
+    drag(engine, [0]);
+    engine.onTouchEnd(-0.5);
+    engine.nextPage({ duration: 0, curve: 'linear' });
+    drag(engine, [size]); // the drag is kept within the content
+    engine.onTouchEnd(0.5);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(size);
+    expect(host.pages).toEqual([1]);
+  });
+
+  it('ignores the echoes of its own writes while the finger is down', () => {
     const { engine, host } = makeHost();
-    drag(engine, [60]);
-    host.moveLive(200);
-    engine.onTouchEnd(0.3);
-    host.runFrames(frameMs);
-    expect(host.offsets[0]).toBeGreaterThanOrEqual(200);
+    drag(engine, [400]);
+    engine.onScroll(0, size); // a late event from before the drag
+    engine.onScrollEnd(true);
+    jest.advanceTimersByTime(settleDelayMs * 2);
+    expect(engine.mounted).toEqual({ first: 0, last: 1 });
+    expect(host.pages).toEqual([]);
+    expect(host.offsets).toEqual([400]);
   });
 
-  it('gives way to a finger mid-move and decides again at its release', () => {
+  it('lets a finger stop a controller move where it is, and settles from there on release', () => {
     const { engine, host } = makeHost();
     engine.nextPage({ duration: 300, curve: 'linear' });
     host.runFrames(160);
@@ -105,42 +118,62 @@ describe('PagerEngine touch release (web)', () => {
     expect(reached).toBeGreaterThan(0);
     expect(reached).toBeLessThan(size);
 
-    drag(engine, []);
+    engine.onTouchStart();
     host.runFrames(500);
     expect(host.offsets.at(-1)).toBe(reached);
-    expect(host.snapping).toEqual([false]); // still off while the finger is down
+    expect(host.snapping).toEqual([false]); // still off under the finger
 
-    engine.onScroll(reached - 100, size);
-    engine.onTouchEnd(-0.2);
+    engine.onTouchEnd(0); // a tap: back to the nearer page
     host.runFrames(1000);
-    expect(host.offsets.at(-1)).toBe(0);
+    expect(host.offsets.at(-1)).toBe(reached < size / 2 ? 0 : size);
     expect(host.snapping.at(-1)).toBe(true);
-    expect(host.pages).toEqual([]);
   });
 
-  it('a release on a page boundary only turns snapping back on', () => {
+  it('a release on a page boundary only turns snapping back on and reports the page', () => {
     const { engine, host } = makeHost();
     drag(engine, [400, size]);
     engine.onTouchEnd(0);
-    expect(host.offsets).toEqual([]);
-    expect(host.snapping).toEqual([true]);
+    host.runFrames(1000);
+    expect(host.offsets).toEqual([400, size]);
+    expect(host.snapping).toEqual([false, true]);
     expect(host.pages).toEqual([1]);
   });
 
-  it('ignores the end of a scroll while a finger is down, and snaps a stray rest once it is up', () => {
+  it('a tap on a page at rest changes nothing', () => {
     const { engine, host } = makeHost();
-    drag(engine, [300]);
-    engine.onScrollEnd(true);
-    host.runFrames(1000);
-    expect(host.offsets).toEqual([]);
+    engine.onTouchStart();
     engine.onTouchEnd(0);
     host.runFrames(1000);
-    expect(host.offsets.at(-1)).toBe(0);
+    expect(host.offsets).toEqual([]);
+    expect(host.snapping).toEqual([]);
+    expect(host.pages).toEqual([]);
+  });
+});
 
-    engine.onScroll(500, size);
+describe('PagerEngine scrolling by the browser (wheel, keys, scripts)', () => {
+  it('reports a page once the offset rests on it, and snaps a stray rest to the nearer page', () => {
+    const { engine, host } = makeHost();
+    engine.onScroll(300, size);
+    engine.onScroll(size, size);
+    engine.onScrollEnd(true);
+    expect(host.pages).toEqual([1]);
+
+    engine.onScroll(size + 500, size);
     engine.onScrollEnd(true);
     host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(2 * size);
+    expect(host.pages).toEqual([1, 2]);
+  });
+
+  it('turns snapping off while a controller move writes the offset and back on at the end', () => {
+    const { engine, host } = makeHost();
+    expect(engine.nextPage({ duration: 300, curve: 'easeIn' })).toBe(true);
+    host.runFrames(1000);
+    expect(host.snapping).toEqual([false, true]);
     expect(host.offsets.at(-1)).toBe(size);
     expect(host.pages).toEqual([1]);
+    expect(engine.previousPage({ duration: 0, curve: 'linear' })).toBe(true);
+    expect(host.pages).toEqual([1, 0]);
+    expect(engine.previousPage({ duration: 300, curve: 'linear' })).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 // The pager's moving parts without React: where it is, which pages are built,
-// when a move has settled, and controller-driven animations.
+// when a move has settled, touch drags on the web, and animated moves.
 
 import type { NextPageOptions } from './pagerController';
 import {
@@ -25,34 +25,23 @@ export const settleDelayMs = 150;
 /** How long a stray rest between pages takes to finish its snap. */
 export const snapDurationMs = 150;
 
-/** How long a steered release may take to start moving before it is finished by hand. */
-export const steerGraceMs = 300;
-
 /** A released drag travels a whole page in this time, less for what is left of one. */
 export const releaseMsPerPage = 350;
-
-export type SnapMode = 'off' | 'all' | number;
 
 export interface PagerEngineHost {
   /** Moves the scroll element to `offset` pixels at once. */
   scrollTo(offset: number): void;
-  /**
-   * The browser's scroll snapping (web; a no-op elsewhere): 'off' while an animation writes
-   * the offset, 'all' for the anchors around the settled page, or one page's anchor alone,
-   * which steers the browser's own snap there. Returns false when that page has no anchor.
-   */
-  setSnap(mode: SnapMode): boolean;
+  /** The browser's scroll snapping (web; a no-op elsewhere): off while the engine writes the offset. */
+  setSnapping(enabled: boolean): void;
   rangeChanged(range: PageRange): void;
   /** The pager came to rest on a page other than the last one reported. */
   pageChanged(page: number): void;
   requestFrame(callback: (time: number) => void): unknown;
   cancelFrame(handle: unknown): void;
-  /** The element's live offset where the platform can tell it (the web), else null. */
-  readOffset(): number | null;
 }
 
 interface Animation {
-  from: number;
+  readonly from: number;
   readonly target: number;
   readonly duration: number;
   readonly curve: PagerCurve;
@@ -70,8 +59,7 @@ export class PagerEngine {
   private range: PageRange;
   private animation: Animation | null = null;
   private touching = false;
-  private steering = false;
-  private steerTarget = 0;
+  private snapping = true;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(pageCount: number) {
@@ -85,10 +73,6 @@ export class PagerEngine {
 
   get mounted(): PageRange {
     return this.range;
-  }
-
-  get isAnimating(): boolean {
-    return this.animation !== null;
   }
 
   attach(host: PagerEngineHost): void {
@@ -137,7 +121,7 @@ export class PagerEngine {
 
   /** A scroll offset reported by the platform; `viewport` is the scroll element's size along the axis. */
   onScroll(offset: number, viewport?: number): void {
-    if (this.hidden || this.pageSize <= 0 || this.animation) return;
+    if (this.hidden || this.pageSize <= 0 || this.animation || this.touching) return;
     // A size that differs from the laid-out one means a layout change is on its way: it realigns.
     if (viewport !== undefined && Math.abs(viewport - this.pageSize) > alignTolerancePx) return;
     this.position = offsetToPosition(offset, this.pageSize);
@@ -147,12 +131,11 @@ export class PagerEngine {
 
   /**
    * The platform says scrolling stopped (scrollend, momentum end, drag end). With `snap`
-   * (the web, where nothing else may be touching), a rest between pages is finished here.
+   * (the web), a rest between pages is finished here.
    */
   onScrollEnd(snap = false): void {
     this.cancelSettle();
     if (this.animation || this.hidden || this.touching) return;
-    if (this.steering && alignedPage(this.position, this.pageCount) === null) return;
     if (alignedPage(this.position, this.pageCount) !== null || !snap) {
       this.settleIfAligned();
       return;
@@ -160,36 +143,40 @@ export class PagerEngine {
     this.animateTo(snapTarget(this.position, this.pageCount), snapDurationMs, 'easeOut');
   }
 
-  /** A finger came down (web): a running move gives way to it where it is. */
+  /** A finger came down (web): a running move stops where it is, under the finger. */
   onTouchStart(): void {
     this.touching = true;
+    this.cancelSettle();
     this.stopAnimation(false, false);
   }
 
+  /** The finger drags the pages (web); the offset is already clamped to the content. */
+  onDrag(offset: number): void {
+    if (!this.touching || this.hidden || this.pageSize <= 0) return;
+    this.setSnappingOnce(false);
+    this.moveTo(offsetToPosition(offset, this.pageSize));
+  }
+
   /**
-   * The finger left (web), at `velocity` px/ms along the axis. The browser's own fling
-   * depends on how evenly touch events arrive; the page it ends on is decided here, and
-   * the browser is steered there by leaving that page's anchor as the only snap point.
+   * The finger left (web), with the drag's speed at release in px/ms along the axis:
+   * a flick goes on to the next page in its direction, a slow release to the nearer page.
    */
   onTouchEnd(velocity: number): void {
+    if (!this.touching) return;
     this.touching = false;
-    if (this.animation) return;
-    const aligned = this.hidden || this.pageSize <= 0 ? null : alignedPage(this.position, this.pageCount);
-    if (aligned !== null || this.hidden || this.pageSize <= 0) {
-      this.releaseSnap();
-      if (aligned !== null) this.commit(aligned);
+    if (this.hidden || this.pageSize <= 0) {
+      this.setSnappingOnce(true);
+      return;
+    }
+    const aligned = alignedPage(this.position, this.pageCount);
+    if (aligned !== null) {
+      this.setSnappingOnce(true);
+      this.commit(aligned);
       return;
     }
     const target = releaseTarget(this.position, velocity, this.pageCount);
-    if (this.host?.setSnap(target)) {
-      this.steering = true;
-      this.steerTarget = target;
-      this.scheduleSettle(steerGraceMs);
-      return;
-    }
-    // No anchor there (a drag of several pages): finish the move ourselves.
-    const duration = Math.min(Math.max(Math.abs(target - this.position) * releaseMsPerPage, snapDurationMs), releaseMsPerPage);
-    this.animateTo(target, Math.round(duration), 'easeOut');
+    const duration = Math.abs(target - this.position) * releaseMsPerPage;
+    this.animateTo(target, Math.round(Math.max(duration, snapDurationMs)), 'easeOut');
   }
 
   /** Returns whether there was a page to move to. */
@@ -211,26 +198,21 @@ export class PagerEngine {
   }
 
   private animateTo(target: number, duration: number, curve: PagerCurve): void {
-    this.stopAnimation(false);
+    this.stopAnimation(false, false);
     this.cancelSettle();
     const host = this.host;
     if (!host || duration <= 0) {
       this.moveTo(target);
+      this.setSnappingOnce(true);
       this.commit(target);
       return;
     }
     const animation: Animation = { from: this.position, target, duration, curve, start: null, frame: null };
     this.animation = animation;
-    this.steering = false;
-    host.setSnap('off');
+    this.setSnappingOnce(false);
     const step = (time: number) => {
       if (this.animation !== animation) return;
-      if (animation.start === null) {
-        animation.start = time;
-        // The platform may have moved on since (a fling's first frames): start from where it is.
-        const offset = host.readOffset();
-        if (offset !== null && this.pageSize > 0) animation.from = offset / this.pageSize;
-      }
+      animation.start ??= time;
       const t = Math.min(1, (time - animation.start) / animation.duration);
       this.moveTo(animation.from + (animation.target - animation.from) * curveValue(animation.curve, t));
       if (t < 1) {
@@ -238,7 +220,7 @@ export class PagerEngine {
         return;
       }
       this.animation = null;
-      host.setSnap('all');
+      this.setSnappingOnce(true);
       this.commit(animation.target);
     };
     animation.frame = host.requestFrame(step);
@@ -250,11 +232,18 @@ export class PagerEngine {
     if (!animation) return;
     this.animation = null;
     this.host?.cancelFrame(animation.frame);
-    if (restoreSnapping) this.host?.setSnap('all');
     if (jump) {
       this.position = clampPage(animation.target, this.pageCount);
+      this.host?.scrollTo(this.position * this.pageSize);
       this.commit(this.position);
     }
+    if (restoreSnapping) this.setSnappingOnce(true);
+  }
+
+  private setSnappingOnce(enabled: boolean): void {
+    if (this.snapping === enabled) return;
+    this.snapping = enabled;
+    this.host?.setSnapping(enabled);
   }
 
   private moveTo(position: number): void {
@@ -277,17 +266,9 @@ export class PagerEngine {
   }
 
   private settleIfAligned(): void {
-    if (this.animation || this.hidden) return;
+    if (this.animation || this.hidden || this.touching) return;
     const page = alignedPage(this.position, this.pageCount);
-    if (page === null) return;
-    if (this.steering) this.releaseSnap();
-    this.commit(page);
-  }
-
-  /** Back to the ordinary anchors after a steered release or an interrupted animation. */
-  private releaseSnap(): void {
-    this.steering = false;
-    this.host?.setSnap('all');
+    if (page !== null) this.commit(page);
   }
 
   private commit(page: number): void {
@@ -296,18 +277,12 @@ export class PagerEngine {
     this.host?.pageChanged(page);
   }
 
-  private scheduleSettle(delay = settleDelayMs): void {
+  private scheduleSettle(): void {
     this.cancelSettle();
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;
-      if (this.touching) return;
-      if (this.steering && !this.animation && !this.hidden && alignedPage(this.position, this.pageCount) === null) {
-        // The browser did not carry out the steered snap: finish it here.
-        this.animateTo(this.steerTarget, snapDurationMs, 'easeOut');
-        return;
-      }
       this.settleIfAligned();
-    }, delay);
+    }, settleDelayMs);
   }
 
   private cancelSettle(): void {

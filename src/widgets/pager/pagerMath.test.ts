@@ -76,23 +76,28 @@ describe('settling', () => {
   });
 
   it.each([
-    [0, 10_000, [0, 1, 2]],
-    [500, 10_000, [498, 499, 500, 501, 502]],
-    [9_999, 10_000, [9_997, 9_998, 9_999]],
-    [0, 1, [0]],
-    [0, 0, []],
-  ])('snap anchors around page %p of %p are %p', (page, count, anchors) => {
-    expect(anchorPages(page, count)).toEqual(anchors);
+    [0, 0, 10_000, [0, 1, 2]],
+    [500, 500, 10_000, [498, 499, 500, 501, 502]],
+    [500, 501, 10_000, [498, 499, 500, 501, 502, 503]],
+    [9_999, 9_999, 10_000, [9_997, 9_998, 9_999]],
+    [0, 0, 1, [0]],
+    [0, -1, 0, []],
+  ])('snap anchors with pages %p…%p of %p in view are %p', (first, last, count, anchors) => {
+    expect(anchorPages({ first, last }, count)).toEqual(anchors);
   });
 });
 
 describe('release', () => {
   it.each([
-    ['a steady drag', [[0, 0], [33, 10], [66, 20], [99, 30]], 99, 10 / 33],
-    ['only its last 100 ms', [[0, 0], [10, 300], [110, 310], [160, 320]], 160, 0.2],
-    ['a drag that came to rest', [[0, 0], [33, 10], [66, 20], [250, 20]], 250, 0],
-    ['a backward drag', [[0, 800], [50, 780], [100, 760]], 100, -0.4],
-    ['a single sample', [[0, 40]], 10, 0],
+    ['a steady drag', [[0, 0], [33, 10], [66, 20], [99, 30]], 110, 10 / 33],
+    ['only its last 100 ms', [[0, 0], [10, 300], [110, 310], [160, 320]], 170, 0.2],
+    ['sparse moves, 50 ms apart', [[0, 0], [53, 10], [106, 20]], 160, 10 / 53],
+    ['a drag whose finger rested before lifting', [[0, 0], [33, 10], [66, 20]], 300, 0],
+    ['a drag after a long pause', [[0, 0], [400, 10]], 410, 0],
+    ['a backward drag', [[0, 800], [50, 780], [100, 760]], 120, -0.4],
+    ['a burst of moves stamped alike', [[5, 0], [5, 30], [5, 60]], 6, 60],
+    ['a single move', [[0, 40]], 10, 0],
+    ['no move at all', [], 10, 0],
   ])('velocity of %s', (_, points, now, velocity) => {
     const samples = points.map(([time, offset]) => ({ time, offset }));
     expect(releaseVelocity(samples, now)).toBeCloseTo(velocity, 6);

@@ -9,7 +9,7 @@ export const enlargeFactor = 0.3;
 /** Offsets closer than this to a page boundary count as on it. */
 export const alignTolerancePx = 1;
 
-/** Snap anchors kept on each side of the settled page (web only). */
+/** Snap anchors kept on each side of the pages in view (web only). */
 export const anchorReach = 2;
 
 export interface PageRange {
@@ -64,8 +64,14 @@ export function snapTarget(position: number, pageCount: number): number {
 /** Slowest release that still counts as a flick (50 px/s, in px/ms). */
 export const minFlingVelocity = 0.05;
 
-/** Only this recent a stretch of a drag tells its speed at release. */
+/** The stretch of a drag, back from its last move, that tells its speed. */
 export const velocityWindowMs = 100;
+
+/** A finger that has not moved for this long before it lifts has come to rest. */
+export const restMs = 100;
+
+// Two moves further apart than this do not make a speed (the finger paused between them).
+const maxSampleGapMs = 150;
 
 export interface OffsetSample {
   readonly time: number;
@@ -74,12 +80,15 @@ export interface OffsetSample {
 
 /** Scroll speed at release in px/ms (positive forward); 0 when the drag had come to rest. */
 export function releaseVelocity(samples: readonly OffsetSample[], now: number): number {
-  const recent = samples.filter((sample) => now - sample.time <= velocityWindowMs);
-  if (recent.length < 2) return 0;
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  const elapsed = last.time - first.time;
-  return elapsed > 0 ? (last.offset - first.offset) / elapsed : 0;
+  const newest = samples[samples.length - 1];
+  if (!newest || now - newest.time > restMs) return 0;
+  let base = samples.findIndex((sample) => newest.time - sample.time <= velocityWindowMs);
+  // Sparse moves (a busy main thread): fall back on the move before the newest.
+  if (base === samples.length - 1) base -= 1;
+  const first = samples[base];
+  if (!first || newest.time - first.time > maxSampleGapMs) return 0;
+  // Moves stamped alike (a burst of events) still give a speed in their direction.
+  return (newest.offset - first.offset) / Math.max(newest.time - first.time, 1);
 }
 
 /**
@@ -103,11 +112,11 @@ export function previousPageTarget(page: number, pageCount: number): number | nu
   return page > 0 && pageCount > 0 ? Math.min(page - 1, pageCount - 1) : null;
 }
 
-/** Pages that carry a snap anchor around the settled page. */
-export function anchorPages(page: number, pageCount: number): number[] {
-  if (pageCount <= 0) return [];
-  const first = clampPage(page - anchorReach, pageCount);
-  const last = clampPage(page + anchorReach, pageCount);
+/** Pages that carry a snap anchor: those in view and two more on each side. */
+export function anchorPages(range: PageRange, pageCount: number): number[] {
+  if (pageCount <= 0 || range.last < range.first) return [];
+  const first = clampPage(range.first - anchorReach, pageCount);
+  const last = clampPage(range.last + anchorReach, pageCount);
   const pages: number[] = [];
   for (let i = first; i <= last; i += 1) pages.push(i);
   return pages;

@@ -1,4 +1,4 @@
-import { keyStep } from './webScroll';
+import { attachWebScroll, claimsDrag, keyStep, type WebScrollHandlers } from './webScroll';
 
 describe('keyStep', () => {
   it.each([
@@ -14,5 +14,99 @@ describe('keyStep', () => {
     [' ', false, 0],
   ] as const)('%p (horizontal: %p) steps %p', (key, horizontal, step) => {
     expect(keyStep(key, horizontal)).toBe(step);
+  });
+});
+
+describe('claimsDrag', () => {
+  it.each([
+    [3, 4, null], // still within the slop
+    [10, 2, true],
+    [-10, 2, true],
+    [2, 10, false],
+    [9, 9, false], // a diagonal is left to the other axis
+  ])('a touch moved %p along and %p across claims: %p', (along, across, claimed) => {
+    expect(claimsDrag(along, across)).toBe(claimed);
+  });
+});
+
+// A scroll element without a browser: an event target with the few fields the pager reads.
+class FakeScroller extends EventTarget {
+  scrollLeft = 0;
+  scrollTop = 0;
+  clientWidth = 400;
+  clientHeight = 800;
+  scrollWidth = 400 * 3;
+  scrollHeight = 800 * 3;
+}
+
+function touchEvent(type: string, x: number, y: number, time: number) {
+  const event = new Event(type);
+  const touch = { identifier: 1, clientX: x, clientY: y };
+  Object.defineProperties(event, {
+    touches: { value: type === 'touchend' ? [] : [touch] },
+    changedTouches: { value: [touch] },
+    timeStamp: { value: time },
+  });
+  return event;
+}
+
+function recorder() {
+  const calls = { drags: [] as number[], ends: [] as number[] };
+  const handlers: WebScrollHandlers = {
+    onScroll() {},
+    onScrollEnd() {},
+    onTouchStart() {},
+    onDrag: (offset) => calls.drags.push(offset),
+    onTouchEnd: (velocity) => calls.ends.push(velocity),
+    onStep: () => false,
+  };
+  return { calls, handlers };
+}
+
+describe('attachWebScroll touch drags in nested pagers', () => {
+  // The touch bubbles from the inner (horizontal) pager to the outer (vertical) one.
+  function gesture(points: [number, number][]) {
+    const inner = new FakeScroller();
+    const outer = new FakeScroller();
+    const innerLog = recorder();
+    const outerLog = recorder();
+    attachWebScroll(inner as unknown as HTMLElement, true, innerLog.handlers);
+    attachWebScroll(outer as unknown as HTMLElement, false, outerLog.handlers);
+    const send = (event: Event) => {
+      inner.dispatchEvent(event);
+      outer.dispatchEvent(event);
+    };
+    const [start, ...moves] = points;
+    send(touchEvent('touchstart', ...start, 0));
+    moves.forEach((point, i) => send(touchEvent('touchmove', ...point, 16 * (i + 1))));
+    send(touchEvent('touchend', ...points[points.length - 1], 16 * moves.length + 8));
+    return { inner: innerLog.calls, outer: outerLog.calls };
+  }
+
+  it('gives an upward swipe to the vertical pager, which follows the finger', () => {
+    const { inner, outer } = gesture([
+      [200, 500],
+      [201, 480],
+      [202, 460],
+      [202, 440],
+    ]);
+    expect(inner.drags).toEqual([]);
+    expect(inner.ends).toEqual([0]);
+    expect(outer.drags).toEqual([20, 40, 60]);
+    expect(outer.ends[0]).toBeCloseTo(20 / 16, 6);
+  });
+
+  it.each([
+    ['a leftward swipe moves on', [180, 140], [20, 60]],
+    ['a rightward swipe on the first page stays within the content', [220, 260], [0, 0]],
+  ])('gives a sideways swipe to the horizontal pager: %s', (_, xs, drags) => {
+    const { inner, outer } = gesture([
+      [200, 500],
+      [xs[0], 502],
+      [xs[1], 503],
+    ]);
+    expect(inner.drags).toEqual(drags);
+    expect(outer.drags).toEqual([]);
+    expect(outer.ends).toEqual([0]);
   });
 });

@@ -1,5 +1,10 @@
 // DOM side of the pager on the web: raw scroll events (react-native-web throttles
-// its own), touches, the end of a scroll, arrow and page keys, and the snap anchors.
+// its own), touch drags, the end of a scroll, arrow and page keys, and the snapping switch.
+//
+// Touch drags along the pager's axis are done here rather than by the browser (the
+// element's touch-action leaves only the other axis to it): the browser's own fling
+// depends on how evenly touch events arrive, and a fling on an inner pager can capture
+// the next gesture meant for the pager around it.
 
 import { releaseVelocity, type OffsetSample } from './pagerMath';
 
@@ -8,11 +13,16 @@ export interface WebScrollHandlers {
   onScroll(offset: number, viewport: number): void;
   onScrollEnd(): void;
   onTouchStart(): void;
-  /** The last finger left; `velocity` is the scroll speed then, px/ms, positive forward. */
+  /** The finger drags the pages to `offset` (already kept within the content). */
+  onDrag(offset: number): void;
+  /** The last finger left; `velocity` is the drag's speed then, px/ms, positive forward. */
   onTouchEnd(velocity: number): void;
   /** +1 for forward, −1 for back; returns whether the pager moved. */
   onStep(step: 1 | -1): boolean;
 }
+
+/** Movement before a touch counts as a drag along one axis or the other. */
+export const touchSlopPx = 8;
 
 /** The page step a key asks for along the pager's axis; 0 for other keys. */
 export function keyStep(key: string, horizontal: boolean): 1 | -1 | 0 {
@@ -26,41 +36,76 @@ export function keyStep(key: string, horizontal: boolean): 1 | -1 | 0 {
   return 0;
 }
 
+/**
+ * Whether a touch that has moved by (along, across) is a drag for this pager: null while
+ * it is still within the slop, then true when it runs more along the axis than across.
+ */
+export function claimsDrag(along: number, across: number): boolean | null {
+  if (Math.max(Math.abs(along), Math.abs(across)) < touchSlopPx) return null;
+  return Math.abs(along) > Math.abs(across);
+}
+
+// Touch events that a pager inside has taken: a pager around it on the same axis leaves them.
+const takenEvents = new WeakSet<Event>();
+
+interface TouchTrack {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly startOffset: number;
+  claimed: boolean | null;
+  samples: OffsetSample[];
+}
+
 export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers: WebScrollHandlers): () => void {
   const offset = () => (horizontal ? node.scrollLeft : node.scrollTop);
   const viewport = () => (horizontal ? node.clientWidth : node.clientHeight);
-  let touching = false;
-  let samples: OffsetSample[] = [];
+  const maxOffset = () => (horizontal ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight);
+  let track: TouchTrack | null = null;
 
-  const onScroll = () => {
-    const now = offset();
-    if (touching) samples.push({ time: performance.now(), offset: now });
-    handlers.onScroll(now, viewport());
-  };
+  const onScroll = () => handlers.onScroll(offset(), viewport());
   const onScrollEnd = () => handlers.onScrollEnd();
-  const onTouchStart = () => {
-    touching = true;
-    samples = [{ time: performance.now(), offset: offset() }];
+
+  const onTouchStart = (event: TouchEvent) => {
+    if (track || event.touches.length !== 1) return;
+    const touch = event.touches[0];
+    track = { id: touch.identifier, x: touch.clientX, y: touch.clientY, startOffset: offset(), claimed: null, samples: [] };
     handlers.onTouchStart();
   };
-  const onTouchEnd = (event: TouchEvent) => {
-    if (!touching || event.touches.length > 0) return;
-    touching = false;
-    const now = performance.now();
-    samples.push({ time: now, offset: offset() });
-    handlers.onScroll(offset(), viewport());
-    handlers.onTouchEnd(releaseVelocity(samples, now));
-    samples = [];
+
+  const onTouchMove = (event: TouchEvent) => {
+    if (!track) return;
+    const touch = Array.from(event.touches).find((candidate) => candidate.identifier === track?.id);
+    if (!touch) return;
+    const dx = touch.clientX - track.x;
+    const dy = touch.clientY - track.y;
+    const along = horizontal ? dx : dy;
+    if (track.claimed === null) track.claimed = takenEvents.has(event) ? false : claimsDrag(along, horizontal ? dy : dx);
+    if (!track.claimed) return;
+    takenEvents.add(event);
+    const next = Math.min(Math.max(track.startOffset - along, 0), Math.max(0, maxOffset()));
+    track.samples.push({ time: event.timeStamp, offset: next });
+    handlers.onDrag(next);
   };
+
+  const onTouchEnd = (event: TouchEvent) => {
+    if (!track || !Array.from(event.changedTouches).some((touch) => touch.identifier === track?.id)) return;
+    const { claimed, samples } = track;
+    track = null;
+    handlers.onTouchEnd(claimed ? releaseVelocity(samples, event.timeStamp) : 0);
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     // An inner pager on the same axis got it first.
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const step = keyStep(event.key, horizontal);
     if (step !== 0 && handlers.onStep(step)) event.preventDefault();
   };
+
   node.addEventListener('scroll', onScroll, { passive: true });
   node.addEventListener('scrollend', onScrollEnd);
   node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: true });
   node.addEventListener('touchend', onTouchEnd, { passive: true });
   node.addEventListener('touchcancel', onTouchEnd, { passive: true });
   node.addEventListener('keydown', onKeyDown);
@@ -68,33 +113,16 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     node.removeEventListener('scroll', onScroll);
     node.removeEventListener('scrollend', onScrollEnd);
     node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
     node.removeEventListener('touchend', onTouchEnd);
     node.removeEventListener('touchcancel', onTouchEnd);
     node.removeEventListener('keydown', onKeyDown);
   };
 }
 
-/** The snap anchors among the content's children, by page (marked `data-anchor`). */
-function anchorNodes(node: HTMLElement): HTMLElement[] {
-  const content = node.firstElementChild;
-  if (!content) return [];
-  return Array.from(content.children).filter((child): child is HTMLElement => child instanceof HTMLElement && child.dataset.anchor !== undefined);
-}
-
-/**
- * Snapping off lets an animation write in-between offsets; 'all' rests on any anchor;
- * a page number leaves that page's anchor as the only one, so the browser's own snap
- * goes there. Returns false (and changes nothing) when that page has no anchor.
- */
-export function setWebSnap(node: HTMLElement, mode: 'off' | 'all' | number): boolean {
-  const anchors = anchorNodes(node);
-  if (typeof mode === 'number' && !anchors.some((anchor) => Number(anchor.dataset.anchor) === mode)) return false;
-  node.style.scrollSnapType = mode === 'off' ? 'none' : '';
-  for (const anchor of anchors) {
-    const kept = typeof mode !== 'number' || Number(anchor.dataset.anchor) === mode;
-    anchor.style.scrollSnapAlign = kept ? '' : 'none';
-  }
-  return true;
+/** Snapping off lets the engine write in-between offsets; on again, it rests on the anchors. */
+export function setWebSnapping(node: HTMLElement, enabled: boolean): void {
+  node.style.scrollSnapType = enabled ? '' : 'none';
 }
 
 export function scrollWebTo(node: HTMLElement, horizontal: boolean, offset: number): void {
