@@ -314,7 +314,12 @@ function decodeEscapedString(start: number): string {
       pos += 6;
     } else {
       const char = escapedChars[letter];
-      if (char === undefined) fail(pos + 1 < end ? `Invalid escape \\${text[pos + 1]}` : 'Unterminated string');
+      if (char === undefined) {
+        if (pos + 1 >= end) fail('Unterminated string');
+        // A control character or half of a surrogate pair is named by its code, not shown raw.
+        const shown = describeAt(pos + 1);
+        fail(shown.startsWith("'") ? `Invalid escape \\${shown.slice(1, -1)}` : `Invalid escape: a backslash before ${shown}`);
+      }
       parts.push(char);
       pos += 2;
     }

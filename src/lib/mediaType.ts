@@ -51,7 +51,9 @@ export function parseMediaType(header: string): MediaType {
   let pos = 0;
   let end = header.length;
   const fail = (what: string): never => {
-    throw new MediaTypeError(`Invalid Content-Type ${JSON.stringify(header)}: expected ${what} at position ${pos}`);
+    // The message reaches the error dialog: a long header is cut.
+    const shown = header.length > 60 ? `${JSON.stringify(header.slice(0, 60))}…` : JSON.stringify(header);
+    throw new MediaTypeError(`Invalid Content-Type ${shown}: expected ${what} at position ${pos}`);
   };
   const token = (what: string): string => {
     const start = pos;

@@ -24,11 +24,18 @@ export function describeJsonValue(value: JsonValue): string {
       return JSON.stringify(shown);
     }
     case 'boolean':
-    case 'bigint':
       return String(value);
+    case 'bigint':
+      return shortNumber(String(value));
   }
-  if (value instanceof JsonFloat) return value.source;
+  if (value instanceof JsonFloat) return shortNumber(value.source);
   return isJsonArray(value) ? 'an array' : 'an object';
+}
+
+// A number of thousands of digits would fill the error dialog: show its ends and its length.
+function shortNumber(digits: string): string {
+  if (digits.length <= shownTextLimit) return digits;
+  return `${digits.slice(0, 20)}…${digits.slice(-8)} (${digits.length} characters)`;
 }
 
 /** How a message names the place read: `"price"`, or a caller's own label. */
