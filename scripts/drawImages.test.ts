@@ -79,3 +79,9 @@ describe('full-bleed and clear-ground pictures', () => {
     expect(corners).toEqual([0, 0, 0, 0]);
   });
 });
+
+describe('the web page’s boot picture', () => {
+  it('is the splash picture, byte for byte', () => {
+    expect(readFileSync(path.join(root, 'public/splash_bg.png')).equals(read('assets/images/splash/splash_bg.png'))).toBe(true);
+  });
+});

@@ -40,6 +40,8 @@ function main(filters: string[]): void {
     const out = path.join(root, entry.file);
     mkdirSync(path.dirname(out), { recursive: true });
     writeFileSync(out, png);
+    // The web page paints the splash before its script runs, from its own copy.
+    if (entry.file === 'assets/images/splash/splash_bg.png') writeFileSync(path.join(root, 'public/splash_bg.png'), png);
     total += png.length;
     console.log(`${entry.file}  ${width} x ${height}  ${(png.length / 1024).toFixed(1)} KB`);
   }

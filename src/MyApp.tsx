@@ -16,6 +16,7 @@ import { PageNotFoundScreen } from './screens/PageNotFoundScreen';
 import { ProductDetailScreen } from './screens/ProductDetailScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { loadFonts } from './theme/loadFonts';
+import { hideBootSplash } from './theme/bootSplash';
 import { appTheme } from './theme/theme';
 
 export const appTitle = 'Test App';
@@ -45,6 +46,8 @@ const documentTitle = { formatter: () => appTitle };
 export default function MyApp() {
   useEffect(() => {
     loadFonts().catch(() => {});
+    // Only the splash screen paints over the page's boot picture; any other first route takes it down.
+    if (firstRoute.screen !== 'SplashScreen') hideBootSplash();
   }, []);
 
   return (

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../helper/assetImages';
 import { pushNamedAndRemoveUntilNavigate } from '../helper/pageNavigate';
 import { routeNames } from '../router/router';
+import { hideBootSplash, splashPicture } from '../theme/bootSplash';
 
 export const splashDurationMs = 2000;
 
@@ -21,6 +21,7 @@ export function SplashScreen() {
     }, splashDurationMs);
     return () => {
       alive.current = false;
+      hideBootSplash();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -28,7 +29,8 @@ export function SplashScreen() {
   return (
     <View testID="splash-screen" style={styles.frame}>
       <Image
-        source={assetImage('assets/images/splash/splash_bg.png')}
+        source={splashPicture}
+        onLoad={hideBootSplash}
         resizeMode="cover"
         style={styles.picture}
         accessibilityIgnoresInvertColors
