@@ -40,7 +40,7 @@ class FakeScroller extends EventTarget {
 }
 
 function touchEvent(type: string, x: number, y: number, time: number) {
-  const event = new Event(type);
+  const event = new Event(type, { cancelable: true });
   const touch = { identifier: 1, clientX: x, clientY: y };
   Object.defineProperties(event, {
     touches: { value: type === 'touchend' ? [] : [touch] },
@@ -78,9 +78,13 @@ describe('attachWebScroll touch drags in nested pagers', () => {
     };
     const [start, ...moves] = points;
     send(touchEvent('touchstart', ...start, 0));
-    moves.forEach((point, i) => send(touchEvent('touchmove', ...point, 16 * (i + 1))));
+    const cancelled = moves.map((point, i) => {
+      const move = touchEvent('touchmove', ...point, 16 * (i + 1));
+      send(move);
+      return move.defaultPrevented;
+    });
     send(touchEvent('touchend', ...points[points.length - 1], 16 * moves.length + 8));
-    return { inner: innerLog.calls, outer: outerLog.calls };
+    return { inner: innerLog.calls, outer: outerLog.calls, cancelled };
   }
 
   it('gives an upward swipe to the vertical pager, which follows the finger', () => {
@@ -108,5 +112,14 @@ describe('attachWebScroll touch drags in nested pagers', () => {
     expect(inner.drags).toEqual(drags);
     expect(outer.drags).toEqual([]);
     expect(outer.ends).toEqual([0]);
+  });
+
+  // A drag the browser cannot scroll would still start a fling of its own, and a tap during it is lost.
+  it.each([
+    ['upward, by the vertical pager', [[202, 496], [203, 480], [203, 460]], [false, true, true]],
+    ['sideways, by the horizontal pager', [[196, 501], [180, 502], [160, 503]], [false, true, true]],
+    ['a diagonal is claimed by neither and left to the browser', [[210, 510], [220, 520]], [false, false]],
+  ] as [string, [number, number][], boolean[]][])('cancels the moves of a claimed drag only: %s', (_, moves, cancelled) => {
+    expect(gesture([[200, 500], ...moves]).cancelled).toEqual(cancelled);
   });
 });

@@ -4,7 +4,9 @@
 // Touch drags along the pager's axis are done here rather than by the browser (the
 // element's touch-action leaves only the other axis to it): the browser's own fling
 // depends on how evenly touch events arrive, and a fling on an inner pager can capture
-// the next gesture meant for the pager around it.
+// the next gesture meant for the pager around it. A claimed drag's moves are also cancelled:
+// the browser still runs a fling of its own after a flick it could not scroll, and a tap
+// landing during that fling only stops it, so a tap right after a swipe would be lost.
 
 import { releaseVelocity, type OffsetSample } from './pagerMath';
 
@@ -83,6 +85,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     if (track.claimed === null) track.claimed = takenEvents.has(event) ? false : claimsDrag(along, horizontal ? dy : dx);
     if (!track.claimed) return;
     takenEvents.add(event);
+    if (event.cancelable) event.preventDefault();
     const next = Math.min(Math.max(track.startOffset - along, 0), Math.max(0, maxOffset()));
     track.samples.push({ time: event.timeStamp, offset: next });
     handlers.onDrag(next);
@@ -105,7 +108,8 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   node.addEventListener('scroll', onScroll, { passive: true });
   node.addEventListener('scrollend', onScrollEnd);
   node.addEventListener('touchstart', onTouchStart, { passive: true });
-  node.addEventListener('touchmove', onTouchMove, { passive: true });
+  // Not passive: a claimed drag cancels its moves (see above); the others are left alone.
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
   node.addEventListener('touchend', onTouchEnd, { passive: true });
   node.addEventListener('touchcancel', onTouchEnd, { passive: true });
   node.addEventListener('keydown', onKeyDown);
