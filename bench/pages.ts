@@ -1,22 +1,11 @@
 // The bench's own pages: the bare baselines the app is measured against, and the
 // parse page. Files of the web build are served under /files/ so pictures stay same-origin.
 import { build } from 'esbuild';
-import { createReadStream, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 
-export interface BenchPages {
-  url: string;
-  close(): Promise<void>;
-}
+import { listenLocal, requestPath, sendFile, type StaticServer } from '../e2e/staticServer';
 
-const types: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.js': 'text/javascript; charset=utf-8',
-  '.ttf': 'font/ttf',
-};
+export type BenchPages = StaticServer;
 
 const html = (body: string) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -57,36 +46,18 @@ export async function startBenchPages(dist: string, feedUrl: string, splashPictu
     '/splash.html': splashPage(splashPicture),
     '/parse.html': html(`<script>${bundle.outputFiles[0].text.replace(/<\/script/gi, '<\\/script')}</script>`),
   };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  return listenLocal((req, res) => {
+    const path = requestPath(req);
     const page = pages[path];
     if (page !== undefined) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(page);
       return;
     }
-    const file = normalize(join(dist, path.replace(/^\/files\//, '')));
-    let ok = path.startsWith('/files/') && file.startsWith(dist + sep);
-    try {
-      ok = ok && statSync(file).isFile();
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
+    if (!path.startsWith('/files/')) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    sendFile(res, dist, path.replace(/^\/files\//, ''));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
 }

@@ -2,21 +2,13 @@
 // web build was compiled against, the static build, and Chromium at a phone's size.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { ScenarioAnswer } from '../service/scenarios';
 import { startService, type RunningService } from '../service/server';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 export const viewport = { width: 390, height: 844 };
 
-export interface Answer {
-  status?: number;
-  headers?: Record<string, string | null>;
-  body?: string;
-  bodyBase64?: string;
-  feedCount?: number;
-  delayMs?: number;
-  dropAfterBytes?: number;
-  hang?: true;
-}
+export type Answer = ScenarioAnswer;
 
 export interface Harness {
   browser: Browser;

@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -21,22 +21,35 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves the web build; unknown paths fall back to index.html, as a single-page app needs. */
-export async function startStaticServer(root: string): Promise<StaticServer> {
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep)) file = join(root, 'index.html');
-    let isFile = false;
-    try {
-      isFile = statSync(file).isFile();
-    } catch {
-      isFile = false;
+function isFileIn(root: string, file: string): boolean {
+  if (!file.startsWith(root + sep)) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends the file at `path` under `root`; a path outside it or missing gets `fallback`
+ * (a file name under `root`) when given, else 404.
+ */
+export function sendFile(res: ServerResponse, root: string, path: string, fallback?: string): void {
+  let file = normalize(join(root, path));
+  if (!isFileIn(root, file)) {
+    if (fallback === undefined) {
+      res.writeHead(404).end();
+      return;
     }
-    if (!isFile) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
+    file = join(root, fallback);
+  }
+  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+/** Serves `handler` on a free loopback port until closed. */
+export async function listenLocal(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<StaticServer> {
+  const server: Server = createServer(handler);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -47,4 +60,11 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+export const requestPath = (req: IncomingMessage) => decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+
+/** Serves the web build; unknown paths fall back to index.html, as a single-page app needs. */
+export function startStaticServer(root: string): Promise<StaticServer> {
+  return listenLocal((req, res) => sendFile(res, root, requestPath(req), 'index.html'));
 }
