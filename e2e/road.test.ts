@@ -112,9 +112,7 @@ describe('the start-up road', () => {
       return t && t !== firstTitle ? t : null;
     });
     const secondTitle = await visibleCardTitle(page);
-    // A tap while the page still glides only stops it, as on a phone: wait for it to rest.
     await eventually('the feed to settle', async () => (await page.locator('[data-testid="product-card"]').count()) === 1);
-    await page.waitForTimeout(1000);
 
     // "Visit Website" opens the detail screen for that product; back returns to it.
     const card = page.locator('[data-testid="product-card"]', { hasText: secondTitle! }).first();
