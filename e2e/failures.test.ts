@@ -67,6 +67,26 @@ describe('feed failures', () => {
     assert.equal(await h.feedRequests(), 1);
   });
 
+  it('the browser’s back action and Escape close the dialog without a new request', async () => {
+    await h.plan([{ body: feedBody([], false) }], null);
+    const { page } = await openFeed();
+    await page.getByTestId('error-dialog').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 1);
+    await page.goBack();
+    await eventually('the dialog to close', async () => (await page.getByTestId('error-dialog').count()) === 0);
+    assert.equal(page.url(), `${h.appUrl}/frontend-screen`);
+    await h.plan([{ body: feedBody([], false) }], null);
+    await tap(page, 'tab-discover');
+    await tap(page, 'tab-home');
+    await page.getByTestId('error-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await eventually('the dialog to close', async () => (await page.getByTestId('error-dialog').count()) === 0);
+    await page.waitForTimeout(500);
+    assert.equal(await h.feedRequests(), 1);
+    assert.equal(await page.getByTestId('tab-home').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('tab-discover').getAttribute('aria-selected'), 'false');
+  });
+
   it('a malformed third post leaves the first two products behind the dialog', async () => {
     const posts = feedPosts(h.service.url, 5) as unknown as Record<string, unknown>[];
     delete posts[2].price;

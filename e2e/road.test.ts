@@ -123,6 +123,13 @@ describe('the start-up road', () => {
     await tap(page, 'detail-back');
     await eventually('the feed again', async () => (await page.getByTestId('product-detail-screen').count()) === 0);
     assert.equal(await visibleCardTitle(page), secondTitle);
+
+    // The browser's back button is the platform's back action too.
+    await card.getByTestId('visit-website').tap();
+    await page.getByText('Product Detail').waitFor();
+    await page.goBack();
+    await eventually('the feed after browser back', async () => (await page.getByTestId('product-detail-screen').count()) === 0);
+    assert.equal(await visibleCardTitle(page), secondTitle);
     assert.deepEqual(errors.filter((e) => !/video|media/i.test(e)), []);
   });
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { popNavigator } from '../helper/pageNavigate';
@@ -24,20 +24,32 @@ export function ErrorDialogRoute({ navigation, route }: NativeStackScreenProps<P
     onTryAgain();
   }, [navigation, onTryAgain]);
 
+  // A browser's back action for a dialog is the Escape key.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [dismiss]);
+
   return (
     <View style={styles.fill} pointerEvents="box-none">
       <Dialog visible onDismiss={dismiss} testID="error-dialog">
-        <Dialog.Title testID="error-dialog-title">{errorDialogTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" testID="error-dialog-message">
-            {message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={tryAgain} testID="error-dialog-try-again">
-            Try Again
-          </Button>
-        </Dialog.Actions>
+        <View role="alertdialog" aria-modal aria-label={errorDialogTitle}>
+          <Dialog.Title testID="error-dialog-title">{errorDialogTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="error-dialog-message">
+              {message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={tryAgain} testID="error-dialog-try-again">
+              Try Again
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </View>
   );

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.primaryNavy },
   body: { flex: 1 },
   panelColumn: { alignItems: 'center' },
-  buttonRow: { flexDirection: 'row', alignSelf: 'stretch' },
+  buttonRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   half: { flex: 1 },
   gap: { width: 12 },
   slide: { flex: 1 },

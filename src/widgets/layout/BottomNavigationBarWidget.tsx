@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { BottomNavigationBarModal } from '../../models/bottomNavigationBarModal';
 import { fontFor } from '../../theme/fonts';
@@ -54,7 +54,7 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
         <View style={styles.iconSlot}>
           <View style={styles.column}>
             <TabIconView icon={tab.icon} size={iconSize} color={color} />
-            <Text style={[styles.caption, { color: captionColor }]} numberOfLines={1}>
+            <Text style={[styles.caption, { color: captionColor }]}>
               {tab.label}
             </Text>
           </View>
@@ -77,9 +77,22 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
         activeColor={palette.accentCyan}
         inactiveColor={palette.mutedGrey}
         activeIndicatorStyle={styles.noIndicator}
+        renderTouchable={renderTab}
         style={styles.bar}
       />
     </View>
+  );
+}
+
+type BottomNavigationBarProps = React.ComponentProps<typeof BottomNavigation.Bar>;
+type TabTouchableProps = Parameters<NonNullable<BottomNavigationBarProps['renderTouchable']>>[0];
+
+/** The bar's own touchable, also telling the web which tab is selected. */
+function renderTab({ key, route: _route, children, accessibilityState, ...rest }: TabTouchableProps) {
+  return (
+    <TouchableRipple key={key} {...rest} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+      {children}
+    </TouchableRipple>
   );
 }
 
@@ -90,6 +103,6 @@ const styles = StyleSheet.create({
   // The bar gives each icon a 32-square slot; ours are taller, so centre them on it.
   iconSlot: { width: 32, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   column: { alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 10, ...fontFor(500), marginTop: 2 },
+  caption: { fontSize: 10, ...fontFor(500) },
   pill: { width: 60, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

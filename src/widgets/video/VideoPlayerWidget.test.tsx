@@ -87,14 +87,14 @@ describe('VideoPlayerWidget readiness', () => {
     expect(player().otherCalls).toEqual([]);
   });
 
-  it('draws the video covering its box, without controls, fullscreen or picture-in-picture', async () => {
+  it('stretches the video over its whole box, without controls, fullscreen or picture-in-picture', async () => {
     await render(<VideoPlayerWidget videoUrl={url} />);
     await nextTurn();
     await act(() => player().emitStatus('readyToPlay'));
     const view = screen.getByTestId('video-view');
     expect(view.props).toMatchObject({
       player: player(),
-      contentFit: 'cover',
+      contentFit: 'fill',
       nativeControls: false,
       allowsPictureInPicture: false,
       fullscreenOptions: { enable: false },

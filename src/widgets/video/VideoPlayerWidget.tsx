@@ -81,7 +81,7 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
           testID="video-view"
           player={player}
           style={[styles.video, !isReady && styles.hidden]}
-          contentFit="cover"
+          contentFit="fill"
           nativeControls={false}
           allowsPictureInPicture={false}
           fullscreenOptions={{ enable: false }}
