@@ -336,9 +336,10 @@ function hexValue(c: number): number {
 }
 
 // Counters and ids are mostly small: share one bigint per small value rather
-// than making a new one each time.
-const smallIntegerCount = 1024;
-const smallIntegers: bigint[] = Array.from({ length: smallIntegerCount }, (_, i) => BigInt(i));
+// than making a new one each time. Made on first use, so only values seen
+// cost memory.
+const smallIntegerCount = 1 << 15;
+const smallIntegers: (bigint | undefined)[] = new Array(smallIntegerCount);
 
 function parseNumber(first: number): bigint | JsonFloat {
   const start = pos;
@@ -360,7 +361,7 @@ function parseNumber(first: number): bigint | JsonFloat {
 
   if (c !== DOT && c !== LOWER_E && c !== UPPER_E) {
     if (magnitude < smallIntegerCount && !negative) {
-      return smallIntegers[magnitude];
+      return (smallIntegers[magnitude] ??= BigInt(magnitude));
     }
     // Up to 15 digits the double is exact; longer ones go through the text.
     if (pos - start <= 15) return BigInt(negative ? -magnitude : magnitude);

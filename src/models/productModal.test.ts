@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { JsonSyntaxError, parseJson, type JsonObject } from '../lib/jsonReader';
 import { FeedTypeError } from './feedJson';
 import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from './productModal';
@@ -221,5 +223,37 @@ describe('ProductModal.fromJson: keys that name Object.prototype members', () =>
     const post = parseJson(postText({ name: undefined })) as JsonObject;
     Object.setPrototypeOf(post, { name: 'inherited' });
     expect(() => ProductModal.fromJson(post)).toThrow(new FeedTypeError('"name" is missing'));
+  });
+});
+
+describe('ProductModal.fromJson: the description against an independent reading', () => {
+  // Attribute lists in the compact shape the feed sends and in looser ones; the last
+  // "Description" found by JSON.parse must win either way.
+  const names = fc.constantFrom('Description', 'description', 'Brand', 'Descr\u0069ption', 'Déscription', '');
+  const texts = fc.oneof(fc.string(), fc.constantFrom('a"b', 'back\\slash', 'tab\there', 'line\nbreak', 'é ✓ 😀', '\u0000'));
+  const attribute = fc.oneof(
+    fc.record({ name: names, value: texts }),
+    fc.record({ value: texts, name: names }),
+    fc.record({ name: names, value: texts, extra: texts }),
+    fc.record({ name: names }),
+  );
+
+  it('agrees on thousands of generated attribute lists', () => {
+    fc.assert(
+      fc.property(fc.array(attribute, { maxLength: 6 }), fc.boolean(), (attributes, spaced) => {
+        const inner = spaced ? JSON.stringify(attributes, null, 1) : JSON.stringify(attributes);
+        let expected = '';
+        for (const a of JSON.parse(inner) as { name?: string; value?: string }[]) {
+          if (a.name === 'Description') expected = a.value as string;
+        }
+        const hasBadDescription = attributes.some((a) => a.name === 'Description' && !('value' in a));
+        if (hasBadDescription) {
+          expect(() => fromText({ content: content(inner) })).toThrow(FeedTypeError);
+        } else {
+          expect(fromText({ content: content(inner) }).description).toBe(expected);
+        }
+      }),
+      { seed: 20261219, numRuns: 3000 },
+    );
   });
 });

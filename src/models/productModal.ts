@@ -53,24 +53,26 @@ export class ProductModal {
    * rule that fails throws, so the error names the earliest problem.
    */
   static fromJson(post: JsonObject): ProductModal {
-    const description = readDescription(post);
-    readInt64(post, 'post_id');
-    const images = readImages(post);
-    const postVideo = readString(post, 'post_video');
-    const price = readInt64(post, 'price');
-    const postTitle = readString(post, 'post_title');
-    const hashtagTitles = readString(post, 'hashtag_titles');
-    const countryName = readOptionalString(post, 'country');
-    const flag = readOptionalString(post, 'flag');
-    readInt64(post, 'country_id');
-    readInt64(post, 'user_id');
-    const profileImage = readString(post, 'profile_image');
-    const name = readString(post, 'name');
-    const likes = readInt64(post, 'likes');
-    const comments = readInt64(post, 'comments');
-    const shares = readInt64(post, 'shares');
-    const offers = readInt64(post, 'offers');
-    readString(post, 'type');
+    // Plain reads are own reads only on an object without a prototype.
+    const own = Object.getPrototypeOf(post) === null ? post : ownKeysOnly(post);
+    const description = readDescription(own.content);
+    int64(own.post_id, own, 'post_id');
+    const images = readImages(own);
+    const postVideo = text(own.post_video, own, 'post_video');
+    const price = int64(own.price, own, 'price');
+    const postTitle = text(own.post_title, own, 'post_title');
+    const hashtagTitles = text(own.hashtag_titles, own, 'hashtag_titles');
+    const countryName = optionalText(own.country, own, 'country');
+    const flag = optionalText(own.flag, own, 'flag');
+    int64(own.country_id, own, 'country_id');
+    int64(own.user_id, own, 'user_id');
+    const profileImage = text(own.profile_image, own, 'profile_image');
+    const name = text(own.name, own, 'name');
+    const likes = int64(own.likes, own, 'likes');
+    const comments = int64(own.comments, own, 'comments');
+    const shares = int64(own.shares, own, 'shares');
+    const offers = int64(own.offers, own, 'offers');
+    text(own.type, own, 'type');
 
     const country = new CountryModal(countryName, flag);
     const user = new UserProfileModal(name, profileImage);
@@ -79,11 +81,38 @@ export class ProductModal {
   }
 }
 
+// A caller's own object: copy its own keys so no read can reach its prototype.
+function ownKeysOnly(object: JsonObject): JsonObject {
+  const copy: Record<string, JsonValue> = Object.create(null);
+  for (const key of Object.getOwnPropertyNames(object)) copy[key] = object[key];
+  return copy;
+}
+
+// A post is read thousands of times per feed, so the checks that pass stay
+// here, inline; a value that fails goes to the shared reader for its message.
+const minInt64 = -9223372036854775808n;
+const maxInt64 = 9223372036854775807n;
+
+function int64(value: JsonValue | undefined, post: JsonObject, key: string): bigint {
+  if (typeof value === 'bigint' && value >= minInt64 && value <= maxInt64) return value;
+  return readInt64(post, key);
+}
+
+function text(value: JsonValue | undefined, post: JsonObject, key: string): string {
+  return typeof value === 'string' ? value : readString(post, key);
+}
+
+function optionalText(value: JsonValue | undefined, post: JsonObject, key: string): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : readOptionalString(post, key);
+}
+
 // "content" is a JSON text inside a string: an array of {name, value}
 // attributes, of which the last one named "Description" gives the description.
-function readDescription(post: JsonObject): string {
-  const content = getJsonKey(post, 'content');
+function readDescription(content: JsonValue | undefined): string {
   if (typeof content !== 'string' || content === '') return '';
+  const scanned = scanDescription(content);
+  if (scanned !== undefined) return scanned;
   const attributes = parseJson(content);
   if (!isJsonArray(attributes)) return '';
   let description = '';
@@ -96,13 +125,116 @@ function readDescription(post: JsonObject): string {
   return description;
 }
 
-function readImages(post: JsonObject): readonly string[] {
-  const elements = readArray(post, 'images');
-  const images: string[] = [];
-  for (let i = 0; i < elements.length; i++) {
-    images.push(imageText(getJsonKey(expectObject(elements[i], '"images"', i), 'image')));
+// The usual "content" is an array of objects whose members all hold strings,
+// with no whitespace. That shape is read in place, making no string but the
+// description. Anything else, or a rule it breaks, answers undefined and goes
+// through parseJson, which gives the exact result or error.
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACKET = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+function scanDescription(content: string): string | undefined {
+  if (content.charCodeAt(0) !== OPEN_BRACKET) return undefined;
+  let pos = 1;
+  if (content.charCodeAt(pos) === CLOSE_BRACKET) return content.length === 2 ? '' : undefined;
+  // Where the last "Description" value lies, quotes excluded.
+  let found = -1;
+  let foundEnd = 0;
+  let foundEscaped = false;
+  for (;;) {
+    if (content.charCodeAt(pos) !== OPEN_BRACE) return undefined;
+    pos++;
+    // Within one object the last of a repeated key wins.
+    let isDescription = false;
+    let value = -1;
+    let valueEnd = 0;
+    let valueEscaped = false;
+    for (;;) {
+      if (content.charCodeAt(pos) !== QUOTE) return undefined;
+      const keyStart = pos + 1;
+      const keyEnd = plainStringEnd(content, keyStart);
+      if (keyEnd < 0 || scannedEscape) return undefined;
+      if (content.charCodeAt(keyEnd + 1) !== COLON || content.charCodeAt(keyEnd + 2) !== QUOTE) return undefined;
+      const start = keyEnd + 3;
+      const close = plainStringEnd(content, start);
+      if (close < 0) return undefined;
+      const keyLength = keyEnd - keyStart;
+      if (keyLength === 4 && content.startsWith('name', keyStart)) {
+        if (scannedEscape) return undefined;
+        isDescription = close - start === 11 && content.startsWith('Description', start);
+      } else if (keyLength === 5 && content.startsWith('value', keyStart)) {
+        value = start;
+        valueEnd = close;
+        valueEscaped = scannedEscape;
+      }
+      pos = close + 1;
+      const c = content.charCodeAt(pos++);
+      if (c === CLOSE_BRACE) break;
+      if (c !== COMMA) return undefined;
+    }
+    if (isDescription) {
+      if (value < 0) return undefined;
+      found = value;
+      foundEnd = valueEnd;
+      foundEscaped = valueEscaped;
+    }
+    const c = content.charCodeAt(pos++);
+    if (c === CLOSE_BRACKET) break;
+    if (c !== COMMA) return undefined;
   }
-  return Object.freeze(images);
+  if (pos !== content.length) return undefined;
+  if (found < 0) return '';
+  // Its escapes are checked already, so the platform may decode them.
+  return foundEscaped ? (JSON.parse(content.slice(found - 1, foundEnd + 1)) as string) : content.slice(found, foundEnd);
+}
+
+// Whether the last string scanned held an escape.
+let scannedEscape = false;
+
+/** The closing quote of a valid string starting at `start`, or -1. */
+function plainStringEnd(content: string, start: number): number {
+  scannedEscape = false;
+  for (let pos = start; pos < content.length; pos++) {
+    const c = content.charCodeAt(pos);
+    if (c === QUOTE) return pos;
+    if (c < 0x20) return -1;
+    if (c === BACKSLASH) {
+      scannedEscape = true;
+      const letter = content.charCodeAt(++pos);
+      if (letter === 0x75 /* u */) {
+        for (let i = 0; i < 4; i++) if (!isHexDigit(content.charCodeAt(++pos))) return -1;
+      } else if (!oneLetterEscapes.includes(letter)) {
+        return -1;
+      }
+    }
+  }
+  return -1;
+}
+
+// " \ / b f n r t
+const oneLetterEscapes = [QUOTE, BACKSLASH, 0x2f, 0x62, 0x66, 0x6e, 0x72, 0x74];
+
+function isHexDigit(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
+}
+
+function readImages(post: JsonObject): readonly string[] {
+  const value = post.images;
+  // map makes an array of the exact length; pushing would leave room to spare.
+  return Object.freeze((isJsonArray(value) ? value : readArray(post, 'images')).map(imageAt));
+}
+
+function imageAt(element: JsonValue, index: number): string {
+  // Without a prototype it is one of parseJson's objects: the read is an own read.
+  if (typeof element === 'object' && element !== null && Object.getPrototypeOf(element) === null) {
+    return imageText((element as JsonObject).image);
+  }
+  return imageText(getJsonKey(expectObject(element, '"images"', index), 'image'));
 }
 
 // Whatever "image" holds becomes text; a missing one reads as "null".
