@@ -68,6 +68,8 @@ describe('a tap right after a swipe', () => {
       const { page, errors } = await h.newPage('/onBoarding-screen');
       await tap(page, 'onboarding-skip');
       await atRest(page, 0, 0);
+      // The pagers learn their size from the first layout pass, a frame or two after they mount.
+      await page.waitForTimeout(300);
       let title: string | null = null;
       // One page per flick; the tap comes within a poll (100 ms) of the pages coming to rest.
       for (const [gesture, product, media] of steps) {

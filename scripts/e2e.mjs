@@ -29,7 +29,7 @@ const files = readdirSync(join(root, 'e2e'))
 
 const testArgs = shots
   ? ['--import', 'tsx', join('e2e', 'shoot.ts')]
-  : ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files];
+  : ['--import', 'tsx', '--test', '--test-concurrency=1', ...files];
 const result = spawnSync(
   process.execPath,
   testArgs,
