@@ -98,7 +98,10 @@ describe('rapid use', () => {
 
   it('20 "Try Again" in a row against a failing service: one dialog at a time, the list kept', async () => {
     const good = titled(h.service.url, 'Kept');
+    // The failures take a moment, as a real service's do: a dialog that came back before the
+    // browser's click for the tap that asked for it would catch that click.
     await h.plan([{ body: feedBody(good) }], {
+      delayMs: 150,
       status: 500,
       headers: { 'Content-Type': 'text/html' },
       body: '<html><body>Server error</body></html>',
@@ -111,7 +114,14 @@ describe('rapid use', () => {
     await tap(page, 'tab-discover');
     await tap(page, 'tab-home');
     for (let i = 0; i < 20; i++) {
-      await page.getByTestId('error-dialog-try-again').waitFor();
+      // Each tap goes to the dialog of the latest failure once it has faded in; a tap on a
+      // dialog still coming or going would be a tap outside, which closes it without a fetch.
+      await eventually(`failure ${i + 1}`, async () => {
+        const [requests, dialogs] = [await h.feedRequests(), await count(page, 'error-dialog')];
+        if (requests !== i + 2 || dialogs !== 1) throw new Error(`${requests} requests, ${dialogs} dialogs`);
+        return true;
+      });
+      await page.waitForTimeout(250);
       await tap(page, 'error-dialog-try-again');
     }
     await page.getByTestId('error-dialog').waitFor();
