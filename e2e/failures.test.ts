@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Harness } from './harness';
+import { dialogText, eventually, startHarness, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -14,7 +14,6 @@ after(async () => {
   await h?.close();
 });
 
-const dialogText = (page: Page) => page.getByTestId('error-dialog-message').innerText();
 const cardCount = (page: Page) => page.locator('[data-testid="product-card"]').count();
 
 /** Opens the tab shell directly (the road itself is covered elsewhere). */

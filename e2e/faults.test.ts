@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, tap, type Answer, type Harness } from './harness';
+import { count, dialogText, eventually, startHarness, swipe, tap, type Answer, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -14,8 +14,6 @@ after(async () => {
   await h?.close();
 });
 
-const dialogText = (page: Page) => page.getByTestId('error-dialog-message').innerText();
-const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
 
 /** Pages of the feed's pager, i.e. the products the store holds; -1 while there is no pager. */
 function feedPageCount(page: Page): Promise<number> {

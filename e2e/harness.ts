@@ -138,3 +138,9 @@ export async function eventually<T>(what: string, check: () => Promise<T | false
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** How many elements carry this testID, mounted anywhere in the page. */
+export const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
+
+/** The error dialog's message as shown. */
+export const dialogText = (page: Page) => page.getByTestId('error-dialog-message').innerText();

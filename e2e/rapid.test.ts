@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, tap, type Answer, type Harness } from './harness';
+import { count, eventually, startHarness, swipe, tap, type Answer, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -14,7 +14,6 @@ after(async () => {
   await h?.close();
 });
 
-const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
 
 /** What the page must never have shown, sampled every frame from here on. */
 async function startSampler(page: Page) {
