@@ -15,6 +15,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A clean clone transforms React Native on first use, inside whichever test
+  // renders first; that alone can pass Jest's 5 s default on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
