@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { renderNow } from '../helper/renderNow';
 import type { ProductModal } from '../models/productModal';
 import { useProductProvider, useProductScope } from '../provider/productScope';
 import { palette } from '../theme/palette';
@@ -38,7 +39,8 @@ export function HomeScreen() {
       // A screen that is gone reports nothing; the store still finished its own work.
       if (mounted.current) showErrorMessage(String(error), () => fetchAgain.current());
     }
-    if (mounted.current) setIsLoading(false);
+    // The feed's first card comes with this render; it should not wait behind a frame.
+    if (mounted.current) renderNow(() => setIsLoading(false));
   }, [scope, showErrorMessage]);
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { renderNow } from '../../helper/renderNow';
 import { LoaderWidget } from '../LoaderWidget';
 import { reportUnhandledError } from './reportUnhandledError';
 import { parseVideoUrl } from './videoUrl';
@@ -61,7 +62,8 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
           reportUnhandledError(new VideoInitialisationError(url, error?.message ?? 'unknown player error'));
         }
       });
-      setPlayer(newPlayer);
+      // The <video> element, and with it the first request for the clip, comes with this render.
+      renderNow(() => setPlayer(newPlayer));
     }, 0);
 
     return () => {
