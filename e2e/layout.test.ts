@@ -46,6 +46,21 @@ async function measure(page: Page, testId: string, within?: string) {
   );
 }
 
+/** The fill of each tab icon as shown: the bar draws a selected and an unselected copy and fades between them. */
+function iconFills(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    // No named helpers in here: the test compiler would wrap them in code the page lacks.
+    const fills: Record<string, string> = {};
+    for (const svg of Array.from(document.querySelectorAll('[data-testid="bottom-bar"] [data-testid^="tab-icon-"]'))) {
+      let shown = true;
+      for (let e: Element | null = svg; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.5) shown = false;
+      if (!shown) continue;
+      fills[svg.getAttribute('data-testid')!.replace('tab-icon-', '')] = getComputedStyle(svg.querySelector('path')!).fill;
+    }
+    return fills;
+  });
+}
+
 const near = (a: number, b: number, what: string) => assert.ok(Math.abs(a - b) <= 0.6, `${what}: ${a} vs ${b}`);
 function boxIs(actual: Box | undefined, expected: Partial<Box>, what: string) {
   assert.ok(actual, `${what} not found`);
@@ -116,6 +131,14 @@ describe('layout and colour', () => {
     near(home.width, profile.width, 'equal item widths');
     boxIs((await measure(page, 'tab-pill'))?.box, { width: 60, height: 40 }, 'pill');
     assert.match((await measure(page, 'tab-pill'))!.backgroundImage, /linear-gradient/);
+    // Drawn with the bar, no icon font to wait for.
+    assert.deepEqual(await iconFills(page), {
+      home: 'rgb(60, 254, 222)',
+      search: 'rgb(160, 172, 189)',
+      add: 'rgb(18, 48, 91)',
+      'luggage-sharp': 'rgb(160, 172, 189)',
+      person: 'rgb(160, 172, 189)',
+    });
 
     await tap(page, 'tab-add');
     await page.getByText('Welcome to Add Screen').waitFor();
@@ -128,6 +151,10 @@ describe('layout and colour', () => {
       }),
     );
     assert.deepEqual(colours, Array(4).fill('rgb(160, 172, 189)'));
+    await eventually('every icon grey but the plus', async () => {
+      const fills = await iconFills(page);
+      return Object.entries(fills).every(([icon, fill]) => fill === (icon === 'add' ? 'rgb(18, 48, 91)' : 'rgb(160, 172, 189)'));
+    });
     const welcome = page.getByText('Welcome to Add Screen');
     assert.equal(await welcome.evaluate((e) => getComputedStyle(e).fontSize), '14px');
     assert.match(await welcome.evaluate((e) => getComputedStyle(e).fontFamily), /Urbanist/);
