@@ -97,10 +97,9 @@ describe('rapid use', () => {
 
   it('20 "Try Again" in a row against a failing service: one dialog at a time, the list kept', async () => {
     const good = titled(h.service.url, 'Kept');
-    // The failures take a moment, as a real service's do: a dialog that came back before the
-    // browser's click for the tap that asked for it would catch that click.
+    // The failures come at once: each new dialog opens before the browser has finished going
+    // back from the one before, which once cost the app its history and sent it off the page.
     await h.plan([{ body: feedBody(good) }], {
-      delayMs: 150,
       status: 500,
       headers: { 'Content-Type': 'text/html' },
       body: '<html><body>Server error</body></html>',
@@ -127,6 +126,7 @@ describe('rapid use', () => {
     await page.waitForTimeout(500);
     assert.equal(await count(page, 'error-dialog'), 1);
     assert.equal(await h.feedRequests(), 22);
+    assert.equal(new URL(page.url()).pathname, '/frontend-screen');
     assert.match(await page.getByTestId('error-dialog-message').innerText(), /^JsonSyntaxError: /);
     assert.equal(await feedPageCount(page), 3);
     assert.equal(await page.getByTestId('product-title').first().innerText(), 'Kept #0');

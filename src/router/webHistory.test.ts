@@ -1,10 +1,14 @@
 import { WebHistorySync, type HistoryLike } from './webHistory';
 
-/** A browser history with its entries and a position, and popstate delivered by hand. */
+/**
+ * A browser history: an entry outside the app, then the app's own. As in Chromium, go() only
+ * takes its target when called and lands later, with its popstate; flush() lands the moves.
+ */
 function fakeBrowser() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const pending: unknown[] = [];
+  const outside = { outside: true };
+  const entries: unknown[] = [outside, null];
+  let index = 1;
+  const moves: number[] = [];
   const history: HistoryLike = {
     get state() {
       return entries[index];
@@ -18,23 +22,30 @@ function fakeBrowser() {
       entries[index] = data;
     },
     go(delta) {
-      index = Math.max(0, Math.min(entries.length - 1, index + delta));
-      pending.push(entries[index]);
+      moves.push(Math.max(0, Math.min(entries.length - 1, index + delta)));
     },
   };
   return {
     history,
     back: () => history.go(-1),
     forward: () => history.go(1),
+    /** The app depth of the current entry, or 0 once the browser has left the app. */
+    get depth() {
+      const state = entries[index];
+      return state === outside ? 0 : ((state as { appDepth?: number } | null)?.appDepth ?? 1);
+    },
     get index() {
       return index;
     },
     get length() {
       return entries.length;
     },
-    /** Delivers the popstate events the moves caused. */
+    /** Lands the moves asked for, each with its popstate. */
     flush(sync: WebHistorySync) {
-      while (pending.length) sync.popped(pending.shift());
+      while (moves.length) {
+        index = moves.shift()!;
+        sync.popped(entries[index]);
+      }
     },
   };
 }
@@ -60,13 +71,14 @@ describe('WebHistorySync', () => {
 
     stack.routes = 2; // the detail screen
     sync.stackChanged();
-    expect(browser.length).toBe(2);
+    expect(browser.depth).toBe(2);
 
     browser.back();
     browser.flush(sync);
     expect(stack.pops).toEqual([1]);
     sync.stackChanged(); // the navigator reports its own pop
-    expect(browser.index).toBe(0);
+    browser.flush(sync);
+    expect(browser.depth).toBe(1);
     expect(stack.pops).toEqual([1]);
   });
 
@@ -79,7 +91,7 @@ describe('WebHistorySync', () => {
     stack.routes = 2; // the in-app back button
     sync.stackChanged();
     browser.flush(sync);
-    expect(browser.index).toBe(1);
+    expect(browser.depth).toBe(2);
     expect(stack.pops).toEqual([]);
 
     browser.back();
@@ -92,7 +104,7 @@ describe('WebHistorySync', () => {
     const stack = fakeStack();
     const sync = new WebHistorySync(browser.history, stack);
     sync.stackChanged();
-    expect(browser.length).toBe(1);
+    expect(browser.length).toBe(2);
 
     stack.routes = 2;
     sync.stackChanged();
@@ -101,7 +113,33 @@ describe('WebHistorySync', () => {
     sync.stackChanged();
     browser.forward();
     browser.flush(sync);
-    expect(browser.index).toBe(0);
+    expect(browser.depth).toBe(1);
     expect(stack.routes).toBe(1);
+  });
+
+  it('a route pushed before the browser has finished going back still gets its entry, and back never leaves the app', () => {
+    const browser = fakeBrowser();
+    const stack = fakeStack(1); // the tab shell
+    const sync = new WebHistorySync(browser.history, stack);
+    stack.routes = 2; // an error dialog
+    sync.stackChanged();
+    // "Try Again" closes the dialog and the next failure opens another before the browser has moved.
+    for (let i = 0; i < 20; i++) {
+      stack.routes = 1;
+      sync.stackChanged();
+      stack.routes = 2;
+      sync.stackChanged();
+      if (i % 3 === 0) browser.flush(sync);
+    }
+    browser.flush(sync);
+    expect(browser.depth).toBe(2);
+
+    // The browser's back closes the dialog and stays in the app.
+    browser.back();
+    browser.flush(sync);
+    expect(stack.pops).toEqual([1]);
+    sync.stackChanged();
+    browser.flush(sync);
+    expect(browser.depth).toBe(1);
   });
 });

@@ -26,9 +26,11 @@ function depthOf(state: unknown): number {
 }
 
 export class WebHistorySync {
+  // The depth of the browser's current entry, as far as this class has seen it land.
   private depth: number;
-  // Moves this class made itself, whose popstate must not pop the stack again.
-  private ownMoves = 0;
+  // A move of ours is on its way: the browser runs go() later, and an entry pushed before
+  // it lands can be lost, so nothing else is written until its popstate says where it went.
+  private moving = false;
 
   constructor(
     private readonly history: HistoryLike,
@@ -40,31 +42,34 @@ export class WebHistorySync {
 
   /** The navigator's stack changed: pushes add entries, pops from inside the app remove them. */
   stackChanged(): void {
-    const depth = this.stack.depth();
-    if (depth > this.depth) {
-      for (let d = this.depth + 1; d <= depth; d++) this.history.pushState({ appDepth: d } satisfies Entry, '');
-    } else if (depth < this.depth) {
-      this.ownMoves++;
-      this.history.go(depth - this.depth);
-    }
-    this.depth = depth;
+    if (!this.moving) this.follow();
   }
 
-  /** The browser went back (or forward) in its history. */
+  /** The browser went back (or forward) in its history, by our move or by the user. */
   popped(state: unknown): void {
-    if (this.ownMoves > 0) {
-      this.ownMoves--;
+    const target = depthOf(state);
+    if (this.moving) {
+      this.moving = false;
+      this.depth = target;
+      this.follow();
       return;
     }
-    const target = depthOf(state);
-    if (target < this.depth) {
-      const count = this.depth - target;
-      this.depth = target;
-      this.stack.pop(count);
-    } else if (target > this.depth) {
-      // A popped route cannot come back: forward goes nowhere.
-      this.ownMoves++;
-      this.history.go(this.depth - target);
+    this.depth = target;
+    const routes = this.stack.depth();
+    // Back pops the routes above the entry; a popped route cannot come back, so forward goes nowhere.
+    if (target < routes) this.stack.pop(routes - target);
+    else this.follow();
+  }
+
+  /** Brings the browser's entry to the stack's depth. */
+  private follow(): void {
+    const routes = this.stack.depth();
+    if (routes > this.depth) {
+      for (let d = this.depth + 1; d <= routes; d++) this.history.pushState({ appDepth: d } satisfies Entry, '');
+      this.depth = routes;
+    } else if (routes < this.depth) {
+      this.moving = true;
+      this.history.go(routes - this.depth);
     }
   }
 }
