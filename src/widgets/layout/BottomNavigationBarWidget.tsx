@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -38,29 +38,9 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
   );
 
   const renderIcon = useCallback(
-    ({ route, color }: { route: TabRoute; color: string }) => {
-      const { tab } = route;
-      if (tab.highlighted) {
-        return (
-          <View style={styles.iconSlot}>
-            <LinearGradient testID="tab-pill" {...accentGradient} style={styles.pill}>
-              <TabIconView icon={tab.icon} size={iconSize} color={palette.primaryNavy} />
-            </LinearGradient>
-          </View>
-        );
-      }
-      const captionColor = tab.index === currentIndex ? palette.accentCyan : palette.mutedGrey;
-      return (
-        <View style={styles.iconSlot}>
-          <View style={styles.column}>
-            <TabIconView icon={tab.icon} size={iconSize} color={color} />
-            <Text style={[styles.caption, { color: captionColor }]}>
-              {tab.label}
-            </Text>
-          </View>
-        </View>
-      );
-    },
+    ({ route, color }: { route: TabRoute; color: string }) => (
+      <TabItemIcon tab={route.tab} color={color} selected={route.tab.index === currentIndex} />
+    ),
     [currentIndex],
   );
 
@@ -83,6 +63,33 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
     </View>
   );
 }
+
+interface TabItemIconProps {
+  tab: BottomNavigationBarModal;
+  color: string;
+  selected: boolean;
+}
+
+/** What the bar shows as a tab's icon; memoised, since the bar rebuilds every item on each layout and animation. */
+const TabItemIcon = memo(function TabItemIcon({ tab, color, selected }: TabItemIconProps) {
+  if (tab.highlighted) {
+    return (
+      <View style={styles.iconSlot}>
+        <LinearGradient testID="tab-pill" {...accentGradient} style={styles.pill}>
+          <TabIconView icon={tab.icon} size={iconSize} color={palette.primaryNavy} />
+        </LinearGradient>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.iconSlot}>
+      <View style={styles.column}>
+        <TabIconView icon={tab.icon} size={iconSize} color={color} />
+        <Text style={[styles.caption, { color: selected ? palette.accentCyan : palette.mutedGrey }]}>{tab.label}</Text>
+      </View>
+    </View>
+  );
+});
 
 type BottomNavigationBarProps = React.ComponentProps<typeof BottomNavigation.Bar>;
 type TabTouchableProps = Parameters<NonNullable<BottomNavigationBarProps['renderTouchable']>>[0];
