@@ -23,39 +23,40 @@ export function HomeScreen() {
   const fetchAgain = useRef<() => void>(() => {});
 
   const showErrorMessage = useCallback(
-    (message: string, onTryAgain: () => void) => {
+    (message: string) => {
       // Opened on the top-level navigator, above the tab shell; not awaited.
+      const onTryAgain = () => fetchAgain.current();
       navigation.dispatch({ type: 'PUSH', payload: { name: 'ErrorDialog', params: { message, onTryAgain } } });
     },
     [navigation],
   );
 
-  const getAllProductFunction = useCallback(async (): Promise<void> => {
+  const _getAllProductFunction = useCallback(async (): Promise<void> => {
     if (!mounted.current) return;
     setIsLoading(true);
     try {
       await scope.get().getAllProductApiFun();
     } catch (error) {
       // A screen that is gone reports nothing; the store still finished its own work.
-      if (mounted.current) showErrorMessage(String(error), () => fetchAgain.current());
+      if (mounted.current) showErrorMessage(String(error));
     }
     // The feed's first card comes with this render; it should not wait behind a frame.
     if (mounted.current) renderNow(() => setIsLoading(false));
   }, [scope, showErrorMessage]);
 
   useEffect(() => {
-    fetchAgain.current = () => void getAllProductFunction();
-  }, [getAllProductFunction]);
+    fetchAgain.current = () => void _getAllProductFunction();
+  }, [_getAllProductFunction]);
 
   useEffect(() => {
     mounted.current = true;
     // One turn after the first build, as every screen that reads its surroundings does.
-    const task = setTimeout(() => void getAllProductFunction(), 0);
+    const task = setTimeout(() => void _getAllProductFunction(), 0);
     return () => {
       mounted.current = false;
       clearTimeout(task);
     };
-  }, [getAllProductFunction]);
+  }, [_getAllProductFunction]);
 
   const products = store.productList;
   const renderPage = useCallback(
