@@ -1,30 +1,17 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { feedPath, startService } from './server';
-import type { RunningService } from './server';
-import { rawGet, rawRequest } from './testHttp';
+import { feedPath } from './server';
+import { rawGet, rawRequest, serviceForTests } from './testHttp';
 
 // Clients that misbehave: they leave half-way, trickle their headers, send
 // broken framing or oversized plans. The service must answer everyone else.
-let service: RunningService;
-let base: string;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true, scenarios: true });
-  base = service.url;
-});
-
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  expect((await fetch(`${base}/__scenario/reset`, { method: 'POST' })).status).toBe(204);
-});
+const service = serviceForTests({ scenarios: true });
 
 const plan = (body: unknown) =>
-  fetch(`${base}/__scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const feedText = async () => (await fetch(`${base}${feedPath}`, { method: 'POST' })).text();
-const count = async () => (await (await fetch(`${base}/__scenario/count`)).json()).feedRequests;
+  fetch(`${service.url}/__scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const feedText = async () => (await fetch(`${service.url}${feedPath}`, { method: 'POST' })).text();
+const count = async () => (await (await fetch(`${service.url}/__scenario/count`)).json()).feedRequests;
 
 /** A feed POST that the client abandons after `leaveAfterMs`, having sent `bodyBytes` of a longer body. */
 function abandonedPost(leaveAfterMs: number, bodyBytes: number): Promise<void> {
@@ -118,7 +105,7 @@ describe('oversized and absurd input', () => {
   it('refuses a plan over 64 MB with 413 and keeps the old plan', async () => {
     expect((await plan({ queue: [], fallback: { body: 'kept' } })).status).toBe(204);
     const huge = `{"queue":[{"body":"${'a'.repeat(64 * 1024 * 1024)}"}]}`;
-    const res = await fetch(`${base}/__scenario`, { method: 'POST', body: huge });
+    const res = await fetch(`${service.url}/__scenario`, { method: 'POST', body: huge });
     expect(res.status).toBe(413);
     expect(await feedText()).toBe('kept');
   });

@@ -2,23 +2,15 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService } from './server';
-import type { RunningService } from './server';
+import { startService, type RunningService } from './server';
+import { serviceForTests } from './testHttp';
 
 const mediaDir = path.join(__dirname, 'media');
 const video = readFileSync(path.join(mediaDir, 'clip-watch.mp4'));
 
-let service: RunningService;
-let base: string;
+const service = serviceForTests();
 
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-  base = service.url;
-});
-
-afterAll(() => service.close());
-
-const get = (file: string, init: RequestInit = {}) => fetch(`${base}/media/${file}`, init);
+const get = (file: string, init: RequestInit = {}) => fetch(`${service.url}/media/${file}`, init);
 
 describe('media', () => {
   it.each([

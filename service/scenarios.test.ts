@@ -1,25 +1,13 @@
 import http from 'node:http';
 
 import { feedPath, startService } from './server';
-import type { RunningService } from './server';
 import type { ScenarioAnswer } from './scenarios';
+import { serviceForTests } from './testHttp';
 
-let service: RunningService;
-let base: string;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true, scenarios: true });
-  base = service.url;
-});
-
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  expect((await fetch(`${base}/__scenario/reset`, { method: 'POST' })).status).toBe(204);
-});
+const service = serviceForTests({ scenarios: true });
 
 async function plan(queue: ScenarioAnswer[], fallback: ScenarioAnswer | null = null): Promise<void> {
-  const res = await fetch(`${base}/__scenario`, {
+  const res = await fetch(`${service.url}/__scenario`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ queue, fallback }),
@@ -27,9 +15,9 @@ async function plan(queue: ScenarioAnswer[], fallback: ScenarioAnswer | null = n
   expect(res.status).toBe(204);
 }
 
-const postFeed = (init: RequestInit = {}) => fetch(`${base}${feedPath}`, { method: 'POST', ...init });
+const postFeed = (init: RequestInit = {}) => fetch(`${service.url}${feedPath}`, { method: 'POST', ...init });
 const feedText = async () => (await postFeed()).text();
-const count = async () => (await (await fetch(`${base}/__scenario/count`)).json()).feedRequests;
+const count = async () => (await (await fetch(`${service.url}/__scenario/count`)).json()).feedRequests;
 
 describe('scenario plan', () => {
   it('answers from the queue in order, then the fallback for every later request', async () => {
@@ -114,26 +102,26 @@ describe('scenario plan', () => {
     expect(await count()).toBe(0);
     await postFeed();
     await postFeed();
-    await fetch(`${base}${feedPath}`); // a GET is refused and not counted
+    await fetch(`${service.url}${feedPath}`); // a GET is refused and not counted
     expect(await count()).toBe(2);
-    await fetch(`${base}/__scenario/reset`, { method: 'POST' });
+    await fetch(`${service.url}/__scenario/reset`, { method: 'POST' });
     expect(await count()).toBe(0);
   });
 
   it('reset empties the queue and the fallback', async () => {
     await plan([{ body: 'queued' }], { body: 'fallback' });
-    await fetch(`${base}/__scenario/reset`, { method: 'POST' });
+    await fetch(`${service.url}/__scenario/reset`, { method: 'POST' });
     expect((await postFeed()).headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 
   it('allows the control endpoint from a page on another origin', async () => {
-    const pre = await fetch(`${base}/__scenario`, {
+    const pre = await fetch(`${service.url}/__scenario`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:19006', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await fetch(`${base}/__scenario/count`)).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(`${service.url}/__scenario/count`)).headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it.each([
@@ -152,7 +140,7 @@ describe('scenario plan', () => {
     ['a fallback that is not an object', '{"fallback":"x"}'],
   ])('refuses a plan with %s and keeps the old one', async (_why, body) => {
     await plan([], { body: 'kept' });
-    const res = await fetch(`${base}/__scenario`, { method: 'POST', body });
+    const res = await fetch(`${service.url}/__scenario`, { method: 'POST', body });
     expect(res.status).toBe(400);
     expect(await feedText()).toBe('kept');
   });
@@ -162,7 +150,7 @@ describe('scenario plan', () => {
     ['POST', '/__scenario/count', 405],
     ['GET', '/__scenario/other', 404],
   ])('%s %s → %i', async (method, path, status) => {
-    expect((await fetch(`${base}${path}`, { method })).status).toBe(status);
+    expect((await fetch(`${service.url}${path}`, { method })).status).toBe(status);
   });
 });
 

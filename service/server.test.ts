@@ -3,21 +3,12 @@ import http from 'node:http';
 import { isValidHostHeader } from './origin';
 import { samplePosts } from './samplePosts';
 import { feedPath, isLoopback, startService } from './server';
-import type { RunningService } from './server';
-import { nodeRequest, rawGet, rawRequest } from './testHttp';
+import { nodeRequest, rawGet, rawRequest, serviceForTests } from './testHttp';
 
-let service: RunningService;
-let base: string;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-  base = service.url;
-});
-
-afterAll(() => service.close());
+const service = serviceForTests();
 
 const postFeed = (init: RequestInit = {}) =>
-  fetch(`${base}${feedPath}`, { method: 'POST', headers: { Accept: 'application/json' }, ...init });
+  fetch(`${service.url}${feedPath}`, { method: 'POST', headers: { Accept: 'application/json' }, ...init });
 
 describe('the feed', () => {
   it('answers a bodiless POST with the sample feed as UTF-8 JSON', async () => {
@@ -31,7 +22,7 @@ describe('the feed', () => {
     const feed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     expect(Object.keys(feed)).toEqual(['status', 'posts']);
     expect(feed.status).toBe(true);
-    expect(feed).toEqual({ status: true, posts: samplePosts(base) });
+    expect(feed).toEqual({ status: true, posts: samplePosts(service.url) });
   });
 
   it.each([
@@ -48,7 +39,7 @@ describe('the feed', () => {
     'falls back to the listening address for the Host header %p',
     async (host) => {
       const res = await nodeRequest(service.port, { method: 'POST', path: feedPath, headers: { Host: host } });
-      expect(JSON.parse(res.body.toString('utf8')).posts[0].flag).toBe(`${base}/media/flag-ae.png`);
+      expect(JSON.parse(res.body.toString('utf8')).posts[0].flag).toBe(`${service.url}/media/flag-ae.png`);
     },
   );
 
@@ -74,14 +65,14 @@ describe('the feed', () => {
     let text = '';
     for await (const c of res) text += c;
     expect(res.statusCode).toBe(200);
-    expect(JSON.parse(text).posts).toHaveLength(samplePosts(base).length);
+    expect(JSON.parse(text).posts).toHaveLength(samplePosts(service.url).length);
   });
 
   it('answers 50 concurrent requests', async () => {
     const requests = Array.from({ length: 50 }, (_, i) =>
       i % 2 === 0
         ? postFeed().then(async (r) => [r.status, (await r.json()).status])
-        : fetch(`${base}/media/placeholder.jpg`, { headers: { Range: 'bytes=0-9' } }).then(async (r) => [
+        : fetch(`${service.url}/media/placeholder.jpg`, { headers: { Range: 'bytes=0-9' } }).then(async (r) => [
             r.status,
             (await r.arrayBuffer()).byteLength,
           ]),
@@ -96,7 +87,7 @@ describe('CORS', () => {
     [feedPath, 'POST'],
     ['/media/clip-bag.mp4', 'GET'],
   ])('answers the preflight for %s', async (path, method) => {
-    const res = await fetch(`${base}${path}`, {
+    const res = await fetch(`${service.url}${path}`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:8081',
@@ -130,7 +121,7 @@ describe('routing', () => {
     ['GET', '/__scenario/count', 404, null],
     ['POST', '/__scenario', 404, null],
   ])('%s %s → %i', async (method, path, status, allow) => {
-    const res = await fetch(`${base}${path}`, { method });
+    const res = await fetch(`${service.url}${path}`, { method });
     expect(res.status).toBe(status);
     expect(res.headers.get('allow')).toBe(allow);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');

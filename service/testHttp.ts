@@ -3,6 +3,8 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { startService, type RunningService } from './server';
+
 export interface RawAnswer {
   status: number;
   headers: Record<string, string>;
@@ -61,4 +63,38 @@ export function nodeRequest(
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+export interface ServiceUnderTest {
+  readonly url: string;
+  readonly port: number;
+}
+
+/**
+ * Runs the service on a free port for the calling file's tests. In test mode the
+ * plan is reset before each test, so no test inherits another's answers.
+ */
+export function serviceForTests(options: { scenarios?: boolean } = {}): ServiceUnderTest {
+  let running: RunningService | undefined;
+  const current = () => {
+    if (!running) throw new Error('the service is not running yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startService({ port: 0, quiet: true, scenarios: options.scenarios ?? false });
+  });
+  afterAll(() => running?.close());
+  if (options.scenarios) {
+    beforeEach(async () => {
+      expect((await fetch(`${current().url}/__scenario/reset`, { method: 'POST' })).status).toBe(204);
+    });
+  }
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+  };
 }
