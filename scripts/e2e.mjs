@@ -1,22 +1,28 @@
 // Browser tests (or, with --shots, the screenshots): finds Chromium, builds the web app against a test instance of the
 // bundled service, then runs e2e/*.test.ts one file at a time (each starts its own servers).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './findChromium.mjs';
-import { buildWeb, e2eServicePort } from './webBuild.mjs';
+import { buildWeb, freePort } from './webBuild.mjs';
 
-export { e2eServicePort };
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, '.e2e-dist');
+// The service port is compiled into the build, so a reused build keeps the port it was made with.
+const portFile = join(dist, '.service-port');
 
 const chromium = findChromium();
 console.log(`Browser tests in ${chromium}`);
 
-if (!process.env.E2E_SKIP_BUILD) {
+let e2eServicePort;
+if (process.env.E2E_SKIP_BUILD) {
+  e2eServicePort = Number(readFileSync(portFile, 'utf8'));
+} else {
+  e2eServicePort = Number(process.env.E2E_SERVICE_PORT) || (await freePort());
   console.log('Building the web app for the browser tests…');
   buildWeb({ root, outDir: dist, servicePort: e2eServicePort });
+  writeFileSync(portFile, String(e2eServicePort));
 }
 
 const args = process.argv.slice(2);

@@ -2,15 +2,26 @@
 // browser tests and the benchmarks.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 
-export const e2eServicePort = 18787;
+/** A loopback port that nothing listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 /**
  * `expo export --platform web` into `outDir`, with the feed at 127.0.0.1:`servicePort`.
  * Metro's transform cache does not key on the compiled-in service address, so every
  * build starts from a clear cache (`tmpDir` can still give it a folder of its own).
  */
-export function buildWeb({ root, outDir, servicePort = e2eServicePort, tmpDir }) {
+export function buildWeb({ root, outDir, servicePort, tmpDir }) {
   if (tmpDir) mkdirSync(tmpDir, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,

@@ -89,15 +89,15 @@ describe('decodeBody', () => {
     ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
     ['a byte that never occurs', bytes(0xff)],
   ])('refuses UTF-8 with %s', (_case, body) => {
-    expect(() => decodeBody(body, 'application/json; charset=utf-8')).toThrow(
-      new DecodingError('The answer is not valid UTF-8 text'),
-    );
+    const read = () => decodeBody(body, 'application/json; charset=utf-8');
+    expect(read).toThrow(DecodingError);
+    expect(read).toThrow(/^The answer is not valid UTF-8 text$/);
   });
 
   it('reads US-ASCII and refuses any byte above 0x7F', () => {
     expect(decodeBody(bytes(0x00, 0x41, 0x7f), 'text/plain; charset=us-ascii')).toBe('\u0000A\u007f');
-    expect(() => decodeBody(bytes(0x41, 0x42, 0x80), 'text/plain; charset=ascii')).toThrow(
-      new DecodingError('The answer is not US-ASCII text: byte 0x80 at offset 2'),
-    );
+    const read = () => decodeBody(bytes(0x41, 0x42, 0x80), 'text/plain; charset=ascii');
+    expect(read).toThrow(DecodingError);
+    expect(read).toThrow(/^The answer is not US-ASCII text: byte 0x80 at offset 2$/);
   });
 });

@@ -7,7 +7,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewInstance,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -45,9 +46,9 @@ export function usePagerController(): PagerController {
   return controller;
 }
 
-function webNode(scroller: ScrollView | null): HTMLElement | null {
+function webNode(scroller: ScrollViewInstance | null): HTMLElement | null {
   if (!isWeb || !scroller) return null;
-  return (scroller.getScrollableNode() as HTMLElement | null) ?? null;
+  return (scroller.getScrollableNode() as unknown as HTMLElement | null) ?? null;
 }
 
 /**
@@ -58,7 +59,7 @@ function webNode(scroller: ScrollView | null): HTMLElement | null {
  */
 export function Pager({ height, direction, controller, pageCount, renderPage, onPageChanged, testID }: PagerProps) {
   const horizontal = direction === 'horizontal';
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const onPageChangedRef = useRef(onPageChanged);
   const [scrollValue] = useState(() => new Animated.Value(0));
   // Web: page frames by index, scaled straight from the scroll listener (no render per event).
@@ -270,7 +271,7 @@ const PagerPage = memo(function PagerPage({
         : 1,
     [index, pageSize, scrollValue],
   );
-  const register = useCallback((node: View | null) => registerWebPage(index, node as HTMLElement | null), [index, registerWebPage]);
+  const register = useCallback((node: ViewInstance | null) => registerWebPage(index, node as unknown as HTMLElement | null), [index, registerWebPage]);
 
   if (isWeb) {
     return (
