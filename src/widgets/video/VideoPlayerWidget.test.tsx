@@ -158,4 +158,14 @@ describe('VideoPlayerWidget failures', () => {
     expect(error.message).toContain('MEDIA_ERR_SRC_NOT_SUPPORTED');
     expect(screen.queryByText(/MEDIA_ERR/)).toBeNull();
   });
+
+  it('cuts a long address in the failure text and keeps it whole on the error', async () => {
+    const longUrl = `${url}?t=${'x'.repeat(1_000_000)}`;
+    await render(<VideoPlayerWidget videoUrl={longUrl} />);
+    await nextTurn();
+    await act(() => player().emitStatus('error', { message: 'MEDIA_ERR_NETWORK' }));
+    const error = reported.mock.calls[0][0] as VideoInitialisationError;
+    expect(error.message).toBe(`The video ${JSON.stringify(longUrl.slice(0, 40)).slice(0, -1)}…" could not be initialised: MEDIA_ERR_NETWORK`);
+    expect(error.videoUrl).toBe(longUrl);
+  });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { renderNow } from '../../helper/renderNow';
+import { describeJsonValue } from '../../models/feedJson';
 import { LoaderWidget } from '../LoaderWidget';
 import { reportUnhandledError } from './reportUnhandledError';
 import { parseVideoUrl } from './videoUrl';
@@ -13,7 +14,7 @@ interface VideoPlayerWidgetProps {
 
 export class VideoInitialisationError extends Error {
   constructor(readonly videoUrl: string, detail: string) {
-    super(`The video ${videoUrl} could not be initialised: ${detail}`);
+    super(`The video ${describeJsonValue(videoUrl)} could not be initialised: ${detail}`);
     this.name = 'VideoInitialisationError';
   }
 }
