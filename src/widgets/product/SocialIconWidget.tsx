@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../gradient/LinearGradient';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image } from '../picture/Image';
 
 import { assetImage } from '../../helper/assetImages';
 import { bubbleGeometry } from '../../helper/bubbleSettings';
