@@ -148,17 +148,28 @@ const parse: Benchmark = {
   },
 };
 
+/**
+ * Taps `testId` with the probe rearmed, then times from the touch to the first card painted with a
+ * size (after the Home screen's loader, with `awaitLoader`) and to the video's first frame.
+ */
+async function tapAndTime(
+  page: Page,
+  testId: string,
+  { awaitLoader, hasCard }: { awaitLoader: boolean; hasCard: boolean },
+): Promise<{ frame: number; card: number }> {
+  await page.evaluate(`window.__bench.rearm(${awaitLoader})`);
+  await tap(page, testId);
+  const withCard = hasCard ? await until(page, 'the card to paint', 'cardPainted') : null;
+  const p = await until(page, 'the video to play', 'firstFrame');
+  return { frame: p.firstFrame! - p.start!, card: withCard ? withCard.cardPainted! - p.start! : Number.NaN };
+}
+
 /** Taps "Skip" on a fresh page; the probe's clock starts at the touch. The bare page has no card. */
 async function skipToFrame(ctx: BenchContext, url: string, hasCard = true): Promise<{ frame: number; card: number }> {
   const opened = await open(ctx, url);
   try {
     await opened.page.getByTestId('onboarding-skip').first().waitFor({ timeout: 30000 });
-    await opened.page.evaluate('window.__bench.rearm(false)');
-    await tap(opened.page, 'onboarding-skip');
-    const p = await until(opened.page, 'the first video to play', 'firstFrame');
-    if (!hasCard) return { frame: p.firstFrame! - p.start!, card: Number.NaN };
-    const withCard = await until(opened.page, 'the first card to paint', 'cardPainted');
-    return { frame: p.firstFrame! - p.start!, card: withCard.cardPainted! - p.start! };
+    return await tapAndTime(opened.page, 'onboarding-skip', { awaitLoader: false, hasCard });
   } finally {
     await opened.close();
   }
@@ -272,11 +283,7 @@ async function tabReturn(ctx: BenchContext, url: string): Promise<{ card: number
     await tap(page, 'tab-discover');
     await eventually('the Discover tab', async () => (await page.locator('video').count()) === 0);
     await page.waitForTimeout(300);
-    await page.evaluate('window.__bench.rearm(true)');
-    await tap(page, 'tab-home');
-    const p = await until(page, 'the new first card to paint', 'cardPainted');
-    const q = await until(page, 'the video to play again', 'firstFrame');
-    return { card: p.cardPainted! - p.start!, frame: q.firstFrame! - q.start! };
+    return await tapAndTime(page, 'tab-home', { awaitLoader: true, hasCard: true });
   } finally {
     await opened.close();
   }

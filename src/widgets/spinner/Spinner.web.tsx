@@ -48,7 +48,19 @@ export function Spinner({ color, size = 24, testID }: SpinnerProps) {
 }
 
 // Each half-ring swings 150 degrees out and back, the lower one mirrored, as in the toolkit.
-function sweep(index: number, side: number) {
+// Keyframes only work in created style sheets, not in inline styles: one sheet per size.
+const sweeps = new Map<number, { upper: object; lower: object }>();
+
+function sweep(index: number, side: number): object {
+  let sheet = sweeps.get(side);
+  if (!sheet) {
+    sheet = StyleSheet.create({ upper: sweepStyle(0, side), lower: sweepStyle(1, side) });
+    sweeps.set(side, sheet);
+  }
+  return index ? sheet.lower : sheet.upper;
+}
+
+function sweepStyle(index: number, side: number): object {
   const offset = index ? `translateY(${-side / 2}px) ` : '';
   const rest = index ? 345 : -165;
   const out = rest + (index ? -150 : 150);
@@ -62,7 +74,7 @@ function sweep(index: number, side: number) {
         '100%': { transform: `${offset}rotate(${rest}deg)` },
       },
     ],
-  } as object;
+  };
 }
 
 const styles = StyleSheet.create({
