@@ -148,6 +148,15 @@ const parse: Benchmark = {
   },
 };
 
+interface TappedTimes {
+  frame: number;
+  card: number;
+  /** From the touch: the feed's request sent and its answer in, the clip's first request. */
+  feedSent: number;
+  feedIn: number;
+  clipSent: number;
+}
+
 /**
  * Taps `testId` with the probe rearmed, then times from the touch to the first card painted with a
  * size (after the Home screen's loader, with `awaitLoader`) and to the video's first frame.
@@ -156,16 +165,35 @@ async function tapAndTime(
   page: Page,
   testId: string,
   { awaitLoader, hasCard }: { awaitLoader: boolean; hasCard: boolean },
-): Promise<{ frame: number; card: number }> {
+): Promise<TappedTimes> {
   await page.evaluate(`window.__bench.rearm(${awaitLoader})`);
   await tap(page, testId);
   const withCard = hasCard ? await until(page, 'the card to paint', 'cardPainted') : null;
   const p = await until(page, 'the video to play', 'firstFrame');
-  return { frame: p.firstFrame! - p.start!, card: withCard ? withCard.cardPainted! - p.start! : Number.NaN };
+  const start = p.start!;
+  const [feedSent, feedIn, clipSent] = (await page.evaluate(`(() => {
+    const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= ${start});
+    const feed = after.find((e) => e.name.includes('home-posts-test'));
+    const clip = after.find((e) => e.name.includes('.mp4') || e.name.includes('.webm'));
+    return [feed ? feed.startTime : NaN, feed ? feed.responseEnd : NaN, clip ? clip.startTime : NaN];
+  })()`)) as number[];
+  return {
+    frame: p.firstFrame! - start,
+    card: withCard ? withCard.cardPainted! - start : Number.NaN,
+    feedSent: feedSent - start,
+    feedIn: feedIn - start,
+    clipSent: clipSent - start,
+  };
+}
+
+/** Medians of the steps on the way, as one line for the table's JSON. */
+function steps(times: readonly TappedTimes[]): string {
+  const m = (key: keyof TappedTimes) => median(times.map((t) => t[key]).filter(Number.isFinite)).toFixed(0);
+  return `feed sent ${m('feedSent')}, answer in ${m('feedIn')}, card painted ${m('card')}, clip requested ${m('clipSent')}, first frame ${m('frame')} ms`;
 }
 
 /** Taps "Skip" on a fresh page; the probe's clock starts at the touch. The bare page has no card. */
-async function skipToFrame(ctx: BenchContext, url: string, hasCard = true): Promise<{ frame: number; card: number }> {
+async function skipToFrame(ctx: BenchContext, url: string, hasCard = true): Promise<TappedTimes> {
   const opened = await open(ctx, url);
   try {
     await opened.page.getByTestId('onboarding-skip').first().waitFor({ timeout: 30000 });
@@ -183,6 +211,8 @@ const firstFrame: Benchmark = {
     const floor: number[] = [];
     const appCard: number[] = [];
     const floorCard: number[] = [];
+    const appTimes: TappedTimes[] = [];
+    const floorTimes: TappedTimes[] = [];
     await ctx.h.plan([], { feedCount: 10 });
     for (let run = 0; run < ctx.runs; run++) {
       const b = await skipToFrame(ctx, `${ctx.pages.url}/first-frame.html`, false);
@@ -190,10 +220,14 @@ const firstFrame: Benchmark = {
       const f = await skipToFrame(ctx, `${ctx.pages.url}/floor.html`);
       floor.push(f.frame);
       floorCard.push(f.card);
+      floorTimes.push(f);
       const a = await skipToFrame(ctx, `${ctx.h.appUrl}/onBoarding-screen`);
       app.push(a.frame);
       appCard.push(a.card);
+      appTimes.push(a);
     }
+    ctx.log(`app:   ${steps(appTimes)}`);
+    ctx.log(`floor: ${steps(floorTimes)}`);
     return [
       makeRow('first-frame', '"Skip" to first video frame, app / bare page', 'x', ratio(app, bare), { atMost: 2 }, {
         subjectMs: median(app),
@@ -202,6 +236,8 @@ const firstFrame: Benchmark = {
       makeRow('first-frame', '"Skip" to first video frame, app / floor page', 'x', ratio(app, floor), { atMost: 1.3 }, {
         subjectMs: median(app),
         baselineMs: median(floor),
+        appSteps: steps(appTimes),
+        floorSteps: steps(floorTimes),
       }),
       makeRow('first-frame', '"Skip" to first video frame, floor / bare page', 'x', ratio(floor, bare), {}, {
         subjectMs: median(floor),
@@ -273,7 +309,7 @@ const feedScale: Benchmark = {
 };
 
 /** Feed on show and its video playing, then a tap on Discover and back on Home. */
-async function tabReturn(ctx: BenchContext, url: string): Promise<{ card: number; frame: number }> {
+async function tabReturn(ctx: BenchContext, url: string): Promise<TappedTimes> {
   const opened = await open(ctx, url);
   const { page } = opened;
   try {
@@ -292,25 +328,26 @@ async function tabReturn(ctx: BenchContext, url: string): Promise<{ card: number
 const tabReturnBench: Benchmark = {
   name: 'tab-return',
   async run(ctx) {
-    const app = { card: [] as number[], frame: [] as number[] };
-    const floor = { card: [] as number[], frame: [] as number[] };
+    const app: TappedTimes[] = [];
+    const floor: TappedTimes[] = [];
     await ctx.h.plan([], { feedCount: 10 });
     for (let run = 0; run < ctx.runs; run++) {
-      const f = await tabReturn(ctx, `${ctx.pages.url}/floor.html`);
-      floor.card.push(f.card);
-      floor.frame.push(f.frame);
-      const a = await tabReturn(ctx, `${ctx.h.appUrl}/onBoarding-screen`);
-      app.card.push(a.card);
-      app.frame.push(a.frame);
+      floor.push(await tabReturn(ctx, `${ctx.pages.url}/floor.html`));
+      app.push(await tabReturn(ctx, `${ctx.h.appUrl}/onBoarding-screen`));
     }
+    ctx.log(`app:   ${steps(app)}`);
+    ctx.log(`floor: ${steps(floor)}`);
+    const of = (times: TappedTimes[], key: 'card' | 'frame') => times.map((t) => t[key]);
     return [
-      makeRow('tab-return', 'Home tab to new first card painted, app / floor page', 'x', ratio(app.card, floor.card), {}, {
-        subjectMs: median(app.card),
-        baselineMs: median(floor.card),
+      makeRow('tab-return', 'Home tab to new first card painted, app / floor page', 'x', ratio(of(app, 'card'), of(floor, 'card')), {}, {
+        subjectMs: median(of(app, 'card')),
+        baselineMs: median(of(floor, 'card')),
       }),
-      makeRow('tab-return', 'Home tab to first video frame, app / floor page', 'x', ratio(app.frame, floor.frame), {}, {
-        subjectMs: median(app.frame),
-        baselineMs: median(floor.frame),
+      makeRow('tab-return', 'Home tab to first video frame, app / floor page', 'x', ratio(of(app, 'frame'), of(floor, 'frame')), {}, {
+        subjectMs: median(of(app, 'frame')),
+        baselineMs: median(of(floor, 'frame')),
+        appSteps: steps(app),
+        floorSteps: steps(floor),
       }),
     ];
   },
