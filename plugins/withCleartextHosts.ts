@@ -13,6 +13,8 @@ export function cleartextHosts(urls: readonly string[]): string[] {
   const hosts: string[] = [];
   for (const url of urls) {
     const parsed = new URL(url);
+    // "localhost:8787/x" parses, as a URL of the scheme "localhost:"; the app could not use it.
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`Not an http or https URL: ${url}`);
     if (parsed.protocol !== 'http:') continue;
     // IPv6 literals come bracketed; the platforms match the bare address.
     const host = parsed.hostname.replace(/^\[(.*)\]$/, '$1');
