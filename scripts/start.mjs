@@ -47,7 +47,9 @@ function main() {
 
   const env = {
     ...process.env,
-    EXPO_OFFLINE: '1',
+    // Offline unless told otherwise: `EXPO_OFFLINE=0 npm start` lets Expo fetch the Expo Go
+    // build that matches the project onto an emulator or simulator.
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
     EXPO_NO_TELEMETRY: '1',
     // The app is built against the service this script starts, unless told otherwise.
     MARKET_BASE_URL: process.env.MARKET_BASE_URL || `http://localhost:${servicePort}/dev/api`,
