@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-
 // The service address is compiled in; the running app reads no environment.
 const defaultBaseUrl = 'http://localhost:8787/dev/api';
 const baseUrl = process.env.MARKET_BASE_URL || defaultBaseUrl;
@@ -8,7 +7,7 @@ const placeholderPhotoUrl =
   process.env.MARKET_PLACEHOLDER_PHOTO_URL ||
   `${new URL(baseUrl).origin}/media/placeholder.jpg`;
 
-export const applicationId = 'dev.testapp.market';
+const applicationId = 'dev.testapp.market';
 
 // Bumped for every store upload; the version the user sees is `version`.
 const buildNumber = 1;
@@ -30,7 +29,7 @@ const urbanistFaces = [
 ];
 
 // `primaryNavy` (src/theme/palette.ts; the config cannot import app code, a test keeps them equal).
-export const navy = '#12305B';
+const navy = '#12305B';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -63,7 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
     themeColor: navy,
     backgroundColor: navy,
-  } as ExpoConfig['web'],
+  },
   locales: undefined,
   extra: { baseUrl, placeholderPhotoUrl },
   plugins: [

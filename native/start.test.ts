@@ -1,6 +1,6 @@
 // `npm start` runs the service and the Expo dev server; any way of stopping it (a signal to
 // its process, to npm, or Ctrl-C in a terminal) must end both and free both ports.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import path from 'node:path';
 import assert from 'node:assert/strict';
@@ -52,8 +52,12 @@ async function waitFor(what: string, ms: number, test: () => Promise<boolean>): 
 const exited = (child: ChildProcess) =>
   child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise<void>((r) => child.once('exit', () => r()));
 
+// util-linux's `script`, which gives a command a terminal of its own.
+const hasScript = spawnSync('script', ['--version'], { stdio: 'ignore' }).status === 0;
+
 interface Way {
   name: string;
+  skip?: string | false;
   /** Starts `npm start` with the two ports; returns the process to stop. */
   start: (args: string[], env: NodeJS.ProcessEnv) => ChildProcess;
   stop: (child: ChildProcess) => void;
@@ -81,13 +85,14 @@ const ways: Way[] = [
         stdio: ['pipe', 'pipe', 'pipe'],
       }),
     stop: (c) => c.stdin?.write('\x03'),
+    skip: !hasScript && 'needs `script` (util-linux) for a terminal',
     shows: [/Scan the QR code/, /Press w │ open web/, /Press a │ open Android/, /Press r │ reload app/],
   },
 ];
 
 describe('npm start', { concurrency: true }, () => {
   for (const way of ways) {
-    it(`stops the service and Expo on ${way.name}`, async () => {
+    it(`stops the service and Expo on ${way.name}`, { skip: way.skip }, async () => {
       const [port, servicePort] = [await freePort(), await freePort()];
       const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${path.dirname(process.execPath)}:${process.env.PATH}` };
       delete env.CI;
