@@ -188,7 +188,11 @@ async function tapAndTime(
 
 /** Medians of the steps on the way, as one line for the table's JSON. */
 function steps(times: readonly TappedTimes[]): string {
-  const m = (key: keyof TappedTimes) => median(times.map((t) => t[key]).filter(Number.isFinite)).toFixed(0);
+  // A clip the page already holds is not fetched again, and then has no request to time.
+  const m = (key: keyof TappedTimes) => {
+    const value = median(times.map((t) => t[key]).filter(Number.isFinite));
+    return Number.isFinite(value) ? value.toFixed(0) : '-';
+  };
   return `feed sent ${m('feedSent')}, answer in ${m('feedIn')}, card painted ${m('card')}, clip requested ${m('clipSent')}, first frame ${m('frame')} ms`;
 }
 
@@ -396,6 +400,7 @@ const session: Benchmark = {
     const slow: number[] = [];
     const tasks: number[] = [];
     const worst: number[] = [];
+    const longestTask: number[] = [];
     // One long session is itself 200 samples; BENCH_SESSION_RUNS asks for more.
     const runs = Number(process.env.BENCH_SESSION_RUNS ?? 1);
     for (let run = 0; run < runs; run++) {
@@ -408,7 +413,9 @@ const session: Benchmark = {
         const p = (await page.evaluate('window.__bench.framing = false, window.__bench')) as Probe;
         slow.push(p.frames.filter((gap) => gap > 20).length);
         worst.push(p.frames.reduce((m, gap) => Math.max(m, gap), 0));
-        tasks.push(p.longTasks.filter((t) => t.start >= from).length);
+        const long = p.longTasks.filter((t) => t.start >= from);
+        tasks.push(long.length);
+        longestTask.push(long.reduce((m, t) => Math.max(m, t.duration), 0));
       } finally {
         await opened.close();
       }
@@ -416,7 +423,7 @@ const session: Benchmark = {
     return [
       makeRow('session', 'frames over 20 ms in 200 swipes', '', slow),
       makeRow('session', 'longest frame in 200 swipes', 'ms', worst),
-      makeRow('session', 'long tasks in 200 swipes', '', tasks, { atMost: 0 }),
+      makeRow('session', 'long tasks in 200 swipes', '', tasks, { atMost: 0 }, { longestTaskMs: median(longestTask) }),
     ];
   },
 };
