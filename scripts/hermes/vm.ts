@@ -25,8 +25,9 @@ export function hermesAvailable(): boolean {
  * every record field would be an Object.defineProperty call and the timings
  * would not be the phone's.
  */
-export function bundleForHermes(entry: string): string {
+export function bundleForHermes(entry: string, prelude = ''): string {
   const result = buildSync({
+    banner: { js: prelude },
     entryPoints: [entry],
     bundle: true,
     write: false,
@@ -46,12 +47,12 @@ export interface HermesRun {
   stderr: string;
 }
 
-/** Bundles `entry` and runs it with -O; the script writes its findings with print(). */
-export function runOnHermes(entry: string, timeoutMs = 240_000): HermesRun {
+/** Bundles `entry` (after `prelude`, plain JavaScript) and runs it with -O; the script writes its findings with print(). */
+export function runOnHermes(entry: string, { prelude = '', timeoutMs = 240_000 } = {}): HermesRun {
   const dir = mkdtempSync(join(tmpdir(), 'hermes-'));
   try {
     const file = join(dir, 'bundle.js');
-    writeFileSync(file, bundleForHermes(entry));
+    writeFileSync(file, bundleForHermes(entry, prelude));
     const run = spawnSync(hermesPath(), ['-O', file], {
       cwd: repoRoot,
       encoding: 'utf8',
