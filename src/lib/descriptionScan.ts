@@ -13,12 +13,15 @@ const CLOSE_BRACKET = 0x5d;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 
+// One scanner for every content: a post's description costs no allocation of its own.
+const strings = new JsonStringScanner();
+
 /** The value of the last element named "Description" ("" when none), or undefined when `content` is not of the usual shape. */
 export function scanDescription(content: string): string | undefined {
   if (content.charCodeAt(0) !== OPEN_BRACKET) return undefined;
   let pos = 1;
   if (content.charCodeAt(pos) === CLOSE_BRACKET) return content.length === 2 ? '' : undefined;
-  const strings = new JsonStringScanner(content);
+  strings.reset(content);
   // Where the last "Description" value lies, quotes excluded, and its text when it held escapes.
   let found = -1;
   let foundEnd = 0;

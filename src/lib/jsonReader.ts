@@ -71,7 +71,7 @@ const CLOSE_BRACE = 0x7d;
 let text = '';
 let pos = 0;
 let end = 0;
-let strings = new JsonStringScanner('');
+const strings = new JsonStringScanner();
 const anyControl = /[\u0000-\u001f]/;
 
 /** Parses a whole JSON text; anything but whitespace after the value is an error. */
@@ -81,7 +81,7 @@ export function parseJson(source: string): JsonValue {
   end = source.length;
   // Compact JSON has no control characters at all: one search settles it.
   const firstControl = source.search(anyControl);
-  strings = new JsonStringScanner(source, firstControl < 0 ? end : firstControl);
+  strings.reset(source, firstControl < 0 ? end : firstControl);
   try {
     skipWhitespace();
     const value = parseValue(0);
@@ -91,7 +91,7 @@ export function parseJson(source: string): JsonValue {
   } finally {
     // Do not keep a large body alive between calls.
     text = '';
-    strings = new JsonStringScanner('');
+    strings.reset('');
   }
 }
 

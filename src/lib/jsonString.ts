@@ -10,17 +10,22 @@ export const BACKSLASH = 0x5c;
 const controlPattern = /[\u0000-\u001f]/g;
 
 export class JsonStringScanner {
+  private text = '';
+  private end = 0;
   private nextBackslash = -1;
   private nextControl = -1;
-  private readonly end: number;
 
-  constructor(
-    readonly text: string,
-    /** Where the first control character is, when the caller already knows (the text's length when none). */
-    firstControl?: number,
-  ) {
+  constructor(text = '', firstControl?: number) {
+    this.reset(text, firstControl);
+  }
+
+  /** Starts over on another text; `firstControl` is where its first control character is, when the caller knows (its length when none). */
+  reset(text: string, firstControl = -1): this {
+    this.text = text;
     this.end = text.length;
-    if (firstControl !== undefined) this.nextControl = firstControl;
+    this.nextBackslash = -1;
+    this.nextControl = firstControl;
+    return this;
   }
 
   /** The closing quote of the string whose characters start at `start`, when it holds no escape and no control character; else -1. */

@@ -88,6 +88,27 @@ export function isCanonicalJson(text: string, value: unknown): boolean {
   }
 }
 
+let stringifyDepthBound: boolean | undefined;
+
+/**
+ * Whether JSON.stringify refuses containers nested past the reader's limit
+ * (Hermes stops at 511 levels; V8 has no limit of its own). Where it does,
+ * a text that isCanonicalJson accepts is also within the limit. Probed once.
+ */
+export function stringifyBoundsDepth(): boolean {
+  if (stringifyDepthBound === undefined) {
+    let deep: unknown[] = [];
+    for (let level = 1; level <= maxJsonDepth; level++) deep = [deep];
+    try {
+      JSON.stringify(deep);
+      stringifyDepthBound = false;
+    } catch {
+      stringifyDepthBound = true;
+    }
+  }
+  return stringifyDepthBound;
+}
+
 /**
  * Whether the containers in `value`, which sits at nesting `level` (the
  * document itself is level 1), stay within the reader's depth limit.

@@ -9,7 +9,7 @@
 
 import { decodeBody } from '../lib/charset';
 import { getJsonKey, isJsonObject, parseJson } from '../lib/jsonReader';
-import { integersArePlain, isCanonicalJson, nestsWithin, onHermes, prototypeHasAny } from '../lib/nativeJson';
+import { integersArePlain, isCanonicalJson, nestsWithin, onHermes, prototypeHasAny, stringifyBoundsDepth } from '../lib/nativeJson';
 import { describeJsonValue, expectObject, FeedTypeError, readArray } from '../models/feedJson';
 import { integerKeyEndings, isPlainObject, postKeys, productFromPlain, readContent } from '../models/plainPost';
 import { ProductModal } from '../models/productModal';
@@ -94,7 +94,10 @@ export function readFeedNatively(text: string, road: NativeRoad = engineRoad): P
   if (road.proof === 'canonical' && !isCanonicalJson(text, document)) return undefined;
   if (!isPlainObject(document) || document.status !== true) return undefined;
   const posts = document.posts;
-  if (!Array.isArray(posts) || !nestsWithin(document, 1)) return undefined;
+  if (!Array.isArray(posts)) return undefined;
+  // Where JSON.stringify gave the text back and stops at the reader's limit, the depth is proved already.
+  const depthProved = road.proof === 'canonical' && stringifyBoundsDepth();
+  if (!depthProved && !nestsWithin(document, 1)) return undefined;
   const products: ProductModal[] = [];
   try {
     for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], road.content));
