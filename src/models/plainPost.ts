@@ -84,8 +84,9 @@ export function nativeDescription(content: string): string {
 export const readContent: (content: string) => string = onHermes ? nativeDescription : readDescription;
 
 /** The record of one post, in the order and by the rules of ProductModal.fromJson; throws NotPlain where it cannot vouch. */
-export function productFromPlain(post: unknown, contentReader: (content: string) => string = readContent): ProductModal {
-  if (!isPlainObject(post)) throw notPlain;
+export function productFromPlain(value: unknown, contentReader: (content: string) => string = readContent): ProductModal {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw notPlain;
+  const post = value as Plain;
   const content = post.content;
   let description = '';
   if (typeof content === 'string') description = contentReader(content);
@@ -100,8 +101,8 @@ export function productFromPlain(post: unknown, contentReader: (content: string)
   const images: string[] = new Array(imageValues.length);
   for (let i = 0; i < imageValues.length; i++) {
     const element: unknown = imageValues[i];
-    if (!isPlainObject(element)) throw notPlain;
-    const image = element.image;
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) throw notPlain;
+    const image = (element as Plain).image;
     if (typeof image === 'string') images[i] = image;
     else if (image === undefined || image === null) images[i] = 'null';
     else if (typeof image === 'boolean') images[i] = String(image);
