@@ -1,37 +1,15 @@
 import { feedCases } from '../../scripts/hermes/feedCases';
 import { forcedRoads, roadOutcomes } from '../../scripts/hermes/feedRoads';
 import { decodeBody } from '../lib/charset';
+import { postText, type Fragments } from '../models/postFixture';
 import type { ProductModal } from '../models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, type NativeRoad } from './productFeed';
 
 // The fast road must never be seen: for every feed, the records, the error
 // text and what a failure leaves in the list are the exact reader's.
 
-const post = (changes: Record<string, string> = {}, extra = '') => {
-  const fields: Record<string, string> = {
-    content: JSON.stringify(JSON.stringify([{ name: 'Description', value: 'Soft "leather"\n' }])),
-    post_id: '41',
-    images: '[{"image":"https://img/1.jpg"},{"image":null}]',
-    post_video: '"https://video/41.mp4"',
-    price: '1200',
-    post_title: '"Leather bag"',
-    hashtag_titles: '"#bag"',
-    country: '"Oman"',
-    flag: '"https://flags/om.png"',
-    country_id: '3',
-    user_id: '77',
-    profile_image: '"https://users/77.jpg"',
-    name: '"Sara"',
-    likes: '10',
-    comments: '2',
-    shares: '3',
-    offers: '4',
-    type: '"video"',
-    ...changes,
-  };
-  const body = Object.entries(fields).map(([k, v]) => `"${k}":${v}`);
-  return `{${[...body, ...(extra ? [extra] : [])].join(',')}}`;
-};
+const post = (changes: Fragments = {}, extra = '') =>
+  postText({ content: JSON.stringify(JSON.stringify([{ name: 'Description', value: 'Soft "leather"\n' }])), images: '[{"image":"https://img/1.jpg"},{"image":null}]', ...changes }, extra);
 const feed = (...posts: string[]) => `{"status":true,"posts":[${posts.join(',')}]}`;
 
 function exactly(text: string): { list: ProductModal[]; error?: string } {
