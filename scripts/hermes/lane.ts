@@ -7,6 +7,8 @@ import { caseLine } from './feedRoads';
 import { laneCaseCount, laneSeed } from './laneSettings';
 import { hermesAvailable, hermesPath, runOnHermes } from './vm';
 
+const withoutRoads = (line: string) => line.replace(/\tnative:[^\t]*/, '');
+
 function main(): number {
   if (!hermesAvailable()) {
     console.log(`Hermes lane skipped: no Hermes VM at ${hermesPath()} (set HERMES_BIN to run it)`);
@@ -25,7 +27,10 @@ function main(): number {
     const hermes = hermesLines[i];
     if (node.includes('DIFFER')) problems.push(`Node, a road differs from the exact reader: ${node}`);
     if (hermes?.includes('DIFFER')) problems.push(`Hermes, a road differs from the exact reader: ${hermes}`);
-    if (hermes !== node) problems.push(`case ${i} differs between the engines\n  node:   ${node}\n  hermes: ${hermes}`);
+    // Which fast roads vouched may differ (an engine may refuse what another parses); the outcome may not.
+    if (hermes === undefined || withoutRoads(hermes) !== withoutRoads(node)) {
+      problems.push(`case ${i} differs between the engines\n  node:   ${node}\n  hermes: ${hermes}`);
+    }
   }
   const native = (lines: string[]) => lines.filter((line) => /native:(?!-)/.test(line)).length;
   const failing = nodeLines.filter((line) => !line.split('\t')[2].startsWith('ok')).length;
