@@ -61,7 +61,7 @@ export async function startHarness(): Promise<Harness> {
     site,
     appUrl: site.url,
     async plan(queue, fallback = null) {
-      await control('/reset', { method: 'POST' });
+      await control('/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
       await control('', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
