@@ -1,5 +1,6 @@
 // Command line: `npm run service -- [--host H] [--port N] [--scenarios] [--control-origin URL] [--public-url URL]`.
-import { normaliseControlOrigin, startService } from './server';
+import { normaliseControlOrigin } from './origin';
+import { startService } from './server';
 import type { ServiceOptions } from './server';
 
 export { startService } from './server';

@@ -6,7 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { mediaNameFromRaw, resolveMediaFile, serveMediaFile } from './mediaFiles';
-import { formatHost, normalisePublicUrl, reachableHost, requestOrigin } from './origin';
+import { formatHost, normaliseControlOrigin, normalisePublicUrl, reachableHost, requestOrigin } from './origin';
 import { makeFeed, samplePosts } from './samplePosts';
 import { ScenarioError, ScenarioState, answerHasBody, applyAnswerHead, parsePlan } from './scenarios';
 import type { ScenarioAnswer } from './scenarios';
@@ -56,20 +56,6 @@ export function isLoopbackHost(host: string | undefined, port: number): boolean 
   const allowed = names.map((name) => `${name}:${port}`);
   if (port === 80) allowed.push(...names);
   return allowed.includes(host.toLowerCase());
-}
-
-/** A --control-origin value as the browser sends it in `Origin`. */
-export function normaliseControlOrigin(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`--control-origin is not a URL: ${value}`);
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
-    throw new Error(`--control-origin must be an http(s) origin such as http://localhost:19006: ${value}`);
-  }
-  return url.origin;
 }
 
 function isJsonType(value: string | undefined): boolean {
