@@ -20,7 +20,7 @@ interface Violation {
 
 // Runs before the page's own scripts, so a violation while the page boots is seen too.
 function recordViolations() {
-  const seen: { directive: string; blocked: string }[] = [];
+  const seen: Violation[] = [];
   (window as unknown as { __csp: typeof seen }).__csp = seen;
   document.addEventListener('securitypolicyviolation', (e) => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
   // The app removes the boot splash once its own splash is up; look at it while the page is parsed.
