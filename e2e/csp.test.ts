@@ -53,7 +53,7 @@ describe('the page policy', () => {
     assert.match(tags[0] ?? '', /<meta charset="utf-8"/);
     const policy = /^<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(tags[1] ?? '')?.[1] ?? '';
     assert.ok(policy.includes(`connect-src ${h.service.url};`), policy);
-    assert.ok(policy.includes(`media-src ${h.service.url};`), policy);
+    assert.ok(policy.includes('media-src http: https:;'), policy);
     assert.ok(policy.includes("script-src 'self';"), policy);
   });
 

@@ -38,8 +38,8 @@ describe('the web page policy', () => {
       "default-src 'none'",
       "script-src 'self'",
       "style-src 'self' 'unsafe-inline'",
-      `img-src 'self' ${origins}`,
-      `media-src ${origins}`,
+      "img-src 'self' http: https:",
+      'media-src http: https:',
       `connect-src ${origins}`,
       "font-src 'self'",
       "base-uri 'none'",
@@ -63,7 +63,7 @@ describe('the web page policy', () => {
       baseUrl: `http://a.test/"><script>alert(1)</script>`,
       placeholderPhotoUrl: "http://b.test/'; script-src *",
     });
-    expect(policyOf(html)).toContain("img-src 'self' http://a.test http://b.test");
+    expect(policyOf(html)).toContain('connect-src http://a.test http://b.test');
     expect(html).not.toContain('alert(1)');
     expect(html).not.toContain('script-src *');
   });
