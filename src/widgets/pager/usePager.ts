@@ -1,0 +1,134 @@
+// What both platforms' pagers share: the props, the controller, and the hook that runs the
+// engine for a mounted pager (layout, page count, mounted pages, window, reduced motion).
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { bindPagerController, createPagerController, type PagerController } from './pagerController';
+import { PagerEngine, type PagerEngineHost } from './pagerEngine';
+import type { Viewport } from './pagerLayout';
+import type { PageRange, ScrollWindow } from './pagerMath';
+import { watchReducedMotion } from './reducedMotion';
+
+export interface PagerProps {
+  /** Requested height; a parent with less room cuts it. */
+  height: number;
+  direction: 'horizontal' | 'vertical';
+  controller: PagerController;
+  pageCount: number;
+  /** Called only for pages being built. */
+  renderPage: (index: number) => ReactNode;
+  onPageChanged?: (index: number) => void;
+  /** The pager's name for screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** One controller for the lifetime of the calling component's state. */
+export function usePagerController(): PagerController {
+  const [controller] = useState(createPagerController);
+  return controller;
+}
+
+/** How a platform moves its scroll element; stable for as long as the direction is. */
+export interface PagerPlatform {
+  scrollTo(offset: number): void;
+  setSnapping(enabled: boolean): void;
+}
+
+interface UsePagerOptions {
+  pageCount: number;
+  horizontal: boolean;
+  controller: PagerController;
+  onPageChanged?: (index: number) => void;
+  platform: PagerPlatform;
+  /** Longest scroll range the platform's scroll element can hold, in px. */
+  maxRangePx: number;
+}
+
+export interface PagerState {
+  engine: PagerEngine;
+  viewport: Viewport;
+  /** Along the scroll axis; 0 until measured. */
+  pageSize: number;
+  range: PageRange;
+  scrollWindow: ScrollWindow;
+  onLayout: (event: LayoutChangeEvent) => void;
+}
+
+export function usePager({ pageCount, horizontal, controller, onPageChanged, platform, maxRangePx }: UsePagerOptions): PagerState {
+  const onPageChangedRef = useRef(onPageChanged);
+  const [engine] = useState(() => new PagerEngine(pageCount, { maxRangePx }));
+  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
+  const [range, setRange] = useState(() => engine.mounted);
+  const [scrollWindow, setScrollWindow] = useState(() => engine.scrollWindow);
+  const pageSize = horizontal ? viewport.width : viewport.height;
+
+  useEffect(() => {
+    onPageChangedRef.current = onPageChanged;
+  }, [onPageChanged]);
+
+  useLayoutEffect(() => {
+    const host: PagerEngineHost = {
+      scrollTo: (offset) => platform.scrollTo(offset),
+      setSnapping: (enabled) => platform.setSnapping(enabled),
+      // Building a page can be heavy (a whole product card): as a transition it renders in
+      // slices, so scrolling and touch input keep flowing meanwhile.
+      rangeChanged: (next) => startTransition(() => setRange(next)),
+      pageChanged: (page) => onPageChangedRef.current?.(page),
+      // Not a transition: the pages move and the offset follows in the same frame.
+      windowChanged: setScrollWindow,
+      requestFrame: (callback) => requestAnimationFrame(callback),
+      cancelFrame: (handle) => cancelAnimationFrame(handle as number),
+    };
+    engine.attach(host);
+    return () => engine.detach();
+  }, [engine, platform]);
+
+  useLayoutEffect(() => {
+    engine.setPageCount(pageCount);
+  }, [engine, pageCount]);
+  useLayoutEffect(() => {
+    engine.setPageSize(pageSize);
+  }, [engine, pageSize]);
+  // After the pages were laid out from the new start, before the frame is painted.
+  useLayoutEffect(() => {
+    engine.windowShown(scrollWindow.start);
+  }, [engine, scrollWindow.start]);
+
+  useEffect(
+    () =>
+      bindPagerController(controller, {
+        nextPage: (options) => void engine.nextPage(options),
+        currentPage: () => engine.currentPage,
+      }),
+    [controller, engine],
+  );
+
+  useEffect(() => watchReducedMotion((reduced) => engine.setReducedMotion(reduced)), [engine]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      if (width <= 0 || height <= 0) {
+        // Hidden (a covered screen on the web): the offset may be lost until it shows again.
+        engine.hide();
+        return;
+      }
+      setViewport((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+      engine.show();
+    },
+    [engine],
+  );
+
+  return { engine, viewport, pageSize, range, scrollWindow, onLayout };
+}
+
+interface PageContentProps {
+  index: number;
+  renderPage: (index: number) => ReactNode;
+}
+
+// Apart from the frame, so a new size or window moves the page without building it again.
+export const PageContent = memo(function PageContent({ index, renderPage }: PageContentProps) {
+  return renderPage(index);
+});
