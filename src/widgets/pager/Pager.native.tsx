@@ -1,9 +1,10 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
-import { contentSize, pageFrame, pageIndices, type Viewport } from './pagerLayout';
+import { PagerFrame } from './PagerFrame';
+import { pageFrame } from './pagerLayout';
 import { pageScale } from './pagerMath';
-import { PageContent, usePager, type PagerPlatform, type PagerProps } from './usePager';
+import { PageContent, usePager, type PageFrameProps, type PagerPlatform, type PagerProps } from './usePager';
 
 export type { NextPageOptions, PagerController } from './pagerController';
 export type { PagerCurve } from './pagerMath';
@@ -15,7 +16,8 @@ export { usePagerController, type PagerProps } from './usePager';
  * offset drives the page scales on the native side, and JS hears it only for mounting and
  * the page on show.
  */
-export function Pager({ height, direction, controller, pageCount, renderPage, onPageChanged, accessibilityLabel, testID }: PagerProps) {
+export function Pager(props: PagerProps) {
+  const { height, direction, accessibilityLabel, testID } = props;
   const horizontal = direction === 'horizontal';
   const scrollRef = useRef<ScrollViewInstance>(null);
   const [scrollValue] = useState(() => new Animated.Value(0));
@@ -30,14 +32,7 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
     [horizontal],
   );
   // A native scroll view holds any length of content.
-  const { engine, viewport, range, scrollWindow, onLayout } = usePager({
-    pageCount,
-    horizontal,
-    controller,
-    onPageChanged,
-    platform,
-    maxRangePx: Infinity,
-  });
+  const { engine, pages, frameProps, content, onLayout } = usePager(props, platform, Infinity);
 
   const onScroll = useMemo(
     () =>
@@ -56,13 +51,13 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
   const onScrollEnd = useCallback(() => engine.onScrollEnd(), [engine]);
 
   return (
-    <View style={[styles.frame, { height }]} onLayout={onLayout}>
+    <PagerFrame height={height} onLayout={onLayout}>
       <Animated.ScrollView
         ref={scrollRef}
         testID={testID}
         horizontal={horizontal}
         style={styles.scroller}
-        contentContainerStyle={[styles.content, contentSize(scrollWindow.span, viewport, horizontal)]}
+        contentContainerStyle={[styles.content, content]}
         pagingEnabled
         disableIntervalMomentum
         directionalLockEnabled
@@ -74,31 +69,17 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
         onMomentumScrollEnd={onScrollEnd}
         accessibilityLabel={accessibilityLabel}
       >
-        {pageIndices(range, pageCount).map((index) => (
-          <NativePage
-            key={index}
-            index={index}
-            windowStart={scrollWindow.start}
-            viewport={viewport}
-            horizontal={horizontal}
-            scrollValue={scrollValue}
-            renderPage={renderPage}
-            testID={testID}
-          />
+        {pages.map((index) => (
+          <NativePage key={index} index={index} {...frameProps} scrollValue={scrollValue} />
         ))}
       </Animated.ScrollView>
-    </View>
+    </PagerFrame>
   );
 }
 
-interface NativePageProps {
+interface NativePageProps extends PageFrameProps {
   index: number;
-  windowStart: number;
-  viewport: Viewport;
-  horizontal: boolean;
   scrollValue: Animated.Value;
-  renderPage: (index: number) => ReactNode;
-  testID?: string;
 }
 
 // Memoised so a change of the mounted set does not rebuild the pages that stay.
@@ -127,7 +108,6 @@ const NativePage = memo(function NativePage({ index, windowStart, viewport, hori
 });
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', maxHeight: '100%', overflow: 'hidden' },
   scroller: { flex: 1 },
   content: { position: 'relative' },
   page: { position: 'absolute', overflow: 'hidden' },

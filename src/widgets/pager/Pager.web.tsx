@@ -1,12 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type ScrollViewInstance, type ScrollViewProps, type ViewInstance, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, type ScrollViewInstance, type ScrollViewProps, type ViewInstance, type ViewProps, type ViewStyle } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import type { NextPageOptions } from './pagerController';
-import { contentSize, pageFrame, pageIndices, type Viewport } from './pagerLayout';
+import { PagerFrame } from './PagerFrame';
+import { pageFrame } from './pagerLayout';
 import { anchorPages, pageScale } from './pagerMath';
-import { PageContent, usePager, type PagerPlatform, type PagerProps } from './usePager';
-import { attachWebScroll, scrollWebTo, setWebSnapping } from './webScroll';
+import { PageContent, usePager, type PageFrameProps, type PagerPlatform, type PagerProps } from './usePager';
+import { attachWebScroll, scrollWebTo, setWebSnapping, webOffset } from './webScroll';
 
 export type { NextPageOptions, PagerController } from './pagerController';
 export type { PagerCurve } from './pagerMath';
@@ -18,8 +19,9 @@ const keyMove: NextPageOptions = { duration: 300, curve: 'easeOut' };
 // 17.9 million), so a feed of any length scrolls through a window of this many pixels.
 export const webMaxRangePx = 8_000_000;
 
-// react-native-web passes it on; React Native's types do not list it.
+// react-native-web passes them on; React Native's types do not list them.
 const carousel = { 'aria-roledescription': 'carousel' } as ScrollViewProps;
+const slide = { 'aria-roledescription': 'slide' } as ViewProps;
 
 function webNode(scroller: ScrollViewInstance | null): HTMLElement | null {
   return (scroller?.getScrollableNode() as unknown as HTMLElement | null) ?? null;
@@ -32,7 +34,8 @@ function webNode(scroller: ScrollViewInstance | null): HTMLElement | null {
  * in view. The scroll element holds a window of pages that moves with the user, so any
  * length of feed stays within the browser's limits.
  */
-export function Pager({ height, direction, controller, pageCount, renderPage, onPageChanged, accessibilityLabel, testID }: PagerProps) {
+export function Pager(props: PagerProps) {
+  const { height, direction, pageCount, accessibilityLabel, testID } = props;
   const horizontal = direction === 'horizontal';
   const scrollRef = useRef<ScrollViewInstance>(null);
   // Page frames by index, scaled straight from the scroll listener (no render per event).
@@ -51,14 +54,7 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
     }),
     [horizontal],
   );
-  const { engine, viewport, pageSize, range, scrollWindow, onLayout } = usePager({
-    pageCount,
-    horizontal,
-    controller,
-    onPageChanged,
-    platform,
-    maxRangePx: webMaxRangePx,
-  });
+  const { engine, pageSize, anchorRange, scrollWindow, pages, frameProps, content, onLayout } = usePager(props, platform, webMaxRangePx);
 
   useEffect(() => {
     const node = webNode(scrollRef.current);
@@ -85,27 +81,27 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
       }
       webPages.current.set(index, node);
       const scroller = webNode(scrollRef.current);
-      if (scroller) scaleWebPages(new Map([[index, node]]), engine.positionAt(horizontal ? scroller.scrollLeft : scroller.scrollTop));
+      if (scroller) scaleWebPages(new Map([[index, node]]), engine.positionAt(webOffset(scroller, horizontal)));
     },
     [engine, horizontal],
   );
 
   const anchors =
     pageSize > 0
-      ? anchorPages(range, pageCount, scrollWindow).map((page) => {
+      ? anchorPages(anchorRange, pageCount, scrollWindow).map((page) => {
           const along = (page - scrollWindow.start) * pageSize;
           return <View key={page} style={[styles.anchor, horizontal ? { left: along } : { top: along }]} />;
         })
       : null;
 
   return (
-    <View style={[styles.frame, { height }]} onLayout={onLayout}>
+    <PagerFrame height={height} onLayout={onLayout}>
       <Animated.ScrollView
         ref={scrollRef}
         testID={testID}
         horizontal={horizontal}
         style={[styles.scroller, horizontal ? styles.webX : styles.webY]}
-        contentContainerStyle={[styles.content, contentSize(scrollWindow.span, viewport, horizontal)]}
+        contentContainerStyle={[styles.content, content]}
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
         tabIndex={0}
@@ -114,41 +110,31 @@ export function Pager({ height, direction, controller, pageCount, renderPage, on
         {...carousel}
       >
         {anchors}
-        {pageIndices(range, pageCount).map((index) => (
-          <WebPage
-            key={index}
-            index={index}
-            windowStart={scrollWindow.start}
-            viewport={viewport}
-            horizontal={horizontal}
-            renderPage={renderPage}
-            registerWebPage={registerWebPage}
-            testID={testID}
-          />
+        {pages.map((index) => (
+          <WebPage key={index} index={index} {...frameProps} registerWebPage={registerWebPage} />
         ))}
       </Animated.ScrollView>
       {focusRing ? <View testID={testID ? `${testID}-focus-ring` : undefined} pointerEvents="none" style={styles.focusRing} /> : null}
-    </View>
+    </PagerFrame>
   );
 }
 
-interface WebPageProps {
+interface WebPageProps extends PageFrameProps {
   index: number;
-  windowStart: number;
-  viewport: Viewport;
-  horizontal: boolean;
-  renderPage: (index: number) => ReactNode;
   registerWebPage: (index: number, node: HTMLElement | null) => void;
-  testID?: string;
 }
 
 // Memoised so a change of the mounted set does not rebuild the pages that stay.
-const WebPage = memo(function WebPage({ index, windowStart, viewport, horizontal, renderPage, registerWebPage, testID }: WebPageProps) {
+const WebPage = memo(function WebPage({ index, pageCount, windowStart, viewport, horizontal, renderPage, registerWebPage, testID }: WebPageProps) {
   const register = useCallback((node: ViewInstance | null) => registerWebPage(index, node as unknown as HTMLElement | null), [index, registerWebPage]);
   return (
+    // A carousel's slide, named by its place: "3 of 50".
     <View
       ref={register}
       testID={testID ? `${testID}-page-${index}` : undefined}
+      role="group"
+      aria-label={`${index + 1} of ${pageCount}`}
+      {...slide}
       style={[styles.page, pageFrame(index, windowStart, viewport, horizontal)]}
     >
       <PageContent index={index} renderPage={renderPage} />
@@ -166,7 +152,6 @@ function scaleWebPages(pages: ReadonlyMap<number, HTMLElement>, position: number
 const webOnly = (style: Record<string, string>) => style as ViewStyle;
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', maxHeight: '100%', overflow: 'hidden' },
   // The ring below replaces the browser's own, which the frame's clip would cut.
   scroller: { flex: 1, ...webOnly({ outlineStyle: 'none' }) },
   // Touch drags along the axis are the pager's own (webScroll); the other axis stays the browser's.

@@ -276,7 +276,12 @@ describe('PagerEngine scroll window (long feeds on the web)', () => {
     const windows = made.host.windows;
     // What the platform does on a new window: lays the pages out from its start, then says so.
     const show = () => made.engine.windowShown(made.engine.scrollWindow.start);
-    return { ...made, windows, show };
+    // A script jumps to the end of the scroll range, and the pager comes to rest there.
+    const jumpToEnd = () => {
+      made.engine.onScroll((made.engine.scrollWindow.span - 1) * size, size);
+      made.engine.onScrollEnd(true);
+    };
+    return { ...made, windows, show, jumpToEnd };
   }
 
   it('starts with a window at the feed start and keeps it while the page stays well inside', () => {
@@ -296,10 +301,15 @@ describe('PagerEngine scroll window (long feeds on the web)', () => {
     expect(host.windows.at(-1)).toEqual({ start: 4, span: 10 });
     expect(host.pages).toEqual([9]);
     host.offsets.length = 0;
+    host.snapping.length = 0;
     show();
     expect(host.offsets).toEqual([5 * size]); // the same page, from the new start
     expect(engine.positionAt(5 * size)).toBe(9);
     expect(engine.mounted).toEqual({ first: 9, last: 9 });
+    // Snapping is off for that write, and on again a frame later, once the anchors have moved.
+    expect(host.snapping).toEqual([false]);
+    host.runFrames(16);
+    expect(host.snapping).toEqual([false, true]);
 
     // Its echo changes nothing; swiping on goes from there.
     engine.onScroll(5 * size, size);
@@ -312,11 +322,9 @@ describe('PagerEngine scroll window (long feeds on the web)', () => {
   });
 
   it('reaches the last page of the feed and goes no further', () => {
-    const { engine, host, show } = windowed();
+    const { engine, host, show, jumpToEnd } = windowed();
     for (let jump = 0; jump < 30 && engine.currentPage < 99; jump += 1) {
-      const window = engine.scrollWindow;
-      engine.onScroll((window.span - 1) * size, size);
-      engine.onScrollEnd(true);
+      jumpToEnd();
       show();
     }
     expect(engine.currentPage).toBe(99);
@@ -329,9 +337,8 @@ describe('PagerEngine scroll window (long feeds on the web)', () => {
   });
 
   it('reads a drag from where the finger came down when the window moves under it', () => {
-    const { engine, host } = windowed();
-    engine.onScroll(9 * size, size);
-    engine.onScrollEnd(true); // window {4, 10} on its way
+    const { engine, host, jumpToEnd } = windowed();
+    jumpToEnd(); // window {4, 10} on its way
     engine.onTouchStart(); // the finger lands before the platform has shown it
     engine.windowShown(4);
     host.offsets.length = 0;
@@ -344,9 +351,8 @@ describe('PagerEngine scroll window (long feeds on the web)', () => {
   });
 
   it('controller moves write offsets from the window shown', () => {
-    const { engine, host, show } = windowed();
-    engine.onScroll(9 * size, size);
-    engine.onScrollEnd(true);
+    const { engine, host, show, jumpToEnd } = windowed();
+    jumpToEnd();
     show();
     engine.nextPage({ duration: 0, curve: 'linear' });
     expect(host.offsets.at(-1)).toBe(6 * size);
@@ -354,9 +360,8 @@ describe('PagerEngine scroll window (long feeds on the web)', () => {
   });
 
   it('pulls the window back when the feed gets shorter', () => {
-    const { engine, host, show } = windowed();
-    engine.onScroll(9 * size, size);
-    engine.onScrollEnd(true);
+    const { engine, host, show, jumpToEnd } = windowed();
+    jumpToEnd();
     show();
     engine.setPageCount(12);
     expect(engine.scrollWindow).toEqual({ start: 2, span: 10 });

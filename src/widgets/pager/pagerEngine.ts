@@ -78,6 +78,7 @@ export class PagerEngine {
   private snapping = true;
   private reducedMotion = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private resnapFrame: unknown = null;
   // The window wanted, and the start of the one the platform shows (offsets count from it).
   private window: ScrollWindow;
   private origin = 0;
@@ -116,7 +117,24 @@ export class PagerEngine {
   windowShown(start: number): void {
     if (start === this.origin) return;
     this.origin = start;
-    if (this.pageSize > 0 && !this.hidden) this.host?.scrollTo((this.position - start) * this.pageSize);
+    const host = this.host;
+    if (!host || this.pageSize <= 0 || this.hidden) return;
+    // The browser would snap this write to where the anchors were before the pages moved
+    // (its snap positions are updated a frame later): snapping waits for that frame.
+    const resnap = this.snapping && !this.animation && !this.touching;
+    if (resnap) this.setSnappingOnce(false);
+    host.scrollTo((this.position - start) * this.pageSize);
+    if (!resnap) return;
+    this.cancelResnap();
+    this.resnapFrame = host.requestFrame(() => {
+      this.resnapFrame = null;
+      if (!this.animation && !this.touching) this.setSnappingOnce(true);
+    });
+  }
+
+  private cancelResnap(): void {
+    if (this.resnapFrame !== null) this.host?.cancelFrame(this.resnapFrame);
+    this.resnapFrame = null;
   }
 
   attach(host: PagerEngineHost): void {
@@ -126,6 +144,7 @@ export class PagerEngine {
   /** Stops timers and frames; the engine stays usable (effects may run again). */
   detach(): void {
     this.cancelSettle();
+    this.cancelResnap();
     this.stopAnimation(false);
     this.host = null;
   }

@@ -1,11 +1,11 @@
 // What both platforms' pagers share: the props, the controller, and the hook that runs the
 // engine for a mounted pager (layout, page count, mounted pages, window, reduced motion).
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { bindPagerController, createPagerController, type PagerController } from './pagerController';
 import { PagerEngine, type PagerEngineHost } from './pagerEngine';
-import type { Viewport } from './pagerLayout';
+import { contentSize, pageIndices, type Length, type Viewport } from './pagerLayout';
 import type { PageRange, ScrollWindow } from './pagerMath';
 import { watchReducedMotion } from './reducedMotion';
 
@@ -35,14 +35,14 @@ export interface PagerPlatform {
   setSnapping(enabled: boolean): void;
 }
 
-interface UsePagerOptions {
+/** What every page frame is given besides its index. */
+export interface PageFrameProps {
   pageCount: number;
+  windowStart: number;
+  viewport: Viewport;
   horizontal: boolean;
-  controller: PagerController;
-  onPageChanged?: (index: number) => void;
-  platform: PagerPlatform;
-  /** Longest scroll range the platform's scroll element can hold, in px. */
-  maxRangePx: number;
+  renderPage: (index: number) => ReactNode;
+  testID?: string;
 }
 
 export interface PagerState {
@@ -50,16 +50,31 @@ export interface PagerState {
   viewport: Viewport;
   /** Along the scroll axis; 0 until measured. */
   pageSize: number;
+  /** The pages to build; follows the engine as a transition. */
   range: PageRange;
+  /** The same pages at once, for what must match the offset in every frame (web snap anchors). */
+  anchorRange: PageRange;
   scrollWindow: ScrollWindow;
+  /** The indices of the pages to build, and what their frames share. */
+  pages: number[];
+  frameProps: PageFrameProps;
+  /** The scroll content's size. */
+  content: { width: Length; height: Length };
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
-export function usePager({ pageCount, horizontal, controller, onPageChanged, platform, maxRangePx }: UsePagerOptions): PagerState {
+/** `maxRangePx`: the longest scroll range the platform's scroll element can hold. */
+export function usePager(
+  { direction, controller, pageCount, renderPage, onPageChanged, testID }: PagerProps,
+  platform: PagerPlatform,
+  maxRangePx: number,
+): PagerState {
+  const horizontal = direction === 'horizontal';
   const onPageChangedRef = useRef(onPageChanged);
   const [engine] = useState(() => new PagerEngine(pageCount, { maxRangePx }));
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
   const [range, setRange] = useState(() => engine.mounted);
+  const [anchorRange, setAnchorRange] = useState(() => engine.mounted);
   const [scrollWindow, setScrollWindow] = useState(() => engine.scrollWindow);
   const pageSize = horizontal ? viewport.width : viewport.height;
 
@@ -73,7 +88,10 @@ export function usePager({ pageCount, horizontal, controller, onPageChanged, pla
       setSnapping: (enabled) => platform.setSnapping(enabled),
       // Building a page can be heavy (a whole product card): as a transition it renders in
       // slices, so scrolling and touch input keep flowing meanwhile.
-      rangeChanged: (next) => startTransition(() => setRange(next)),
+      rangeChanged: (next) => {
+        setAnchorRange(next);
+        startTransition(() => setRange(next));
+      },
       pageChanged: (page) => onPageChangedRef.current?.(page),
       // Not a transition: the pages move and the offset follows in the same frame.
       windowChanged: setScrollWindow,
@@ -120,7 +138,23 @@ export function usePager({ pageCount, horizontal, controller, onPageChanged, pla
     [engine],
   );
 
-  return { engine, viewport, pageSize, range, scrollWindow, onLayout };
+  const frameProps = useMemo(
+    () => ({ pageCount, windowStart: scrollWindow.start, viewport, horizontal, renderPage, testID }),
+    [pageCount, scrollWindow.start, viewport, horizontal, renderPage, testID],
+  );
+
+  return {
+    engine,
+    viewport,
+    pageSize,
+    range,
+    anchorRange,
+    scrollWindow,
+    pages: pageIndices(range, pageCount),
+    frameProps,
+    content: contentSize(scrollWindow.span, viewport, horizontal),
+    onLayout,
+  };
 }
 
 interface PageContentProps {

@@ -62,8 +62,12 @@ interface TouchTrack {
   samples: OffsetSample[];
 }
 
+export function webOffset(node: HTMLElement, horizontal: boolean): number {
+  return horizontal ? node.scrollLeft : node.scrollTop;
+}
+
 export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers: WebScrollHandlers): () => void {
-  const offset = () => (horizontal ? node.scrollLeft : node.scrollTop);
+  const offset = () => webOffset(node, horizontal);
   const viewport = () => (horizontal ? node.clientWidth : node.clientHeight);
   const maxOffset = () => (horizontal ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight);
   let track: TouchTrack | null = null;
