@@ -87,7 +87,8 @@ export function usePager(
       scrollTo: (offset) => platform.scrollTo(offset),
       setSnapping: (enabled) => platform.setSnapping(enabled),
       // Building a page can be heavy (a whole product card): as a transition it renders in
-      // slices, so scrolling and touch input keep flowing meanwhile.
+      // slices, so scrolling and touch input keep flowing meanwhile. The snap anchors are
+      // light and must stay where the offset is: they follow at once.
       rangeChanged: (next) => {
         setAnchorRange(next);
         startTransition(() => setRange(next));
