@@ -2,12 +2,15 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { quietExpectedWarnings } from './helper/devWarnings';
 import { AppNavigator } from './navigation/AppNavigator';
 import { ProductScope } from './provider/productScope';
 import { loadFonts } from './theme/loadFonts';
 import { appTheme } from './theme/theme';
 
 export { appTitle } from './navigation/AppNavigator';
+
+quietExpectedWarnings();
 
 /** The root: the store's scope, then the theme, then the route stack. */
 export default function MyApp() {

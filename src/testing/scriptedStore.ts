@@ -1,20 +1,8 @@
-// Test helpers: a real store whose answers a test hands out, and product records to fill it with.
-import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../models/productModal';
+// Test helper: a real store whose answers a test hands out.
+import type { ProductModal } from '../models/productModal';
 import { ProductLoadError, ProductProvider } from '../provider/productProvider';
 
-export function productNamed(title: string, id = 1n): ProductModal {
-  return new ProductModal(
-    id,
-    title,
-    `About ${title}`,
-    '#sale',
-    'http://127.0.0.1:9/clip.mp4',
-    ['http://127.0.0.1:9/a.jpg'],
-    new CountryModal('United Arab Emirates', 'http://127.0.0.1:9/ae.png'),
-    new UserProfileModal('Sam', 'http://127.0.0.1:9/sam.jpg'),
-    new ProductSocialInfo(1n, 2n, 3n, 4n),
-  );
-}
+export { productNamed } from './products';
 
 interface Pending {
   resolve(): void;
