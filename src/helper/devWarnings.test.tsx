@@ -5,8 +5,10 @@ import { LogBox, Text } from 'react-native';
 
 import { ProductDetailScreenArgs } from '../models/args/productDetailScreenArgs';
 import { productNamed } from '../testing/products';
-import { quietExpectedWarnings as quietOnPhones } from './devWarnings';
 import { quietExpectedWarnings as quietOnTheWeb } from './devWarnings.web';
+
+// The phones' variant by its platform-neutral name, as jest's native resolution finds it.
+const { quietExpectedWarnings: quietOnPhones } = jest.requireActual<typeof import('./devWarnings')>('./devWarnings');
 
 // What reaches the console.
 const shown = jest.spyOn(console, 'warn').mockImplementation(() => {});
