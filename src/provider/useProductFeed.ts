@@ -3,11 +3,12 @@ import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } 
 import { useCreationTask } from '../helper/creationTask';
 import { renderNow } from '../helper/renderNow';
 import type { ProductModal } from '../models/productModal';
+import type { ErrorDialogParams } from '../router/navigationTypes';
 import type { ProductProvider } from './productProvider';
 import { useProductProvider } from './productScope';
 
-/** Opens the fetch-error dialog with the error's text; "Try Again" calls `onTryAgain`. Not awaited. */
-export type ShowErrorMessage = (message: string, onTryAgain: () => void) => void;
+/** Opens the fetch-error dialog (on the app's top-level navigator); returns at once. */
+export type OpenErrorDialog = (dialog: ErrorDialogParams) => void;
 
 export interface ProductFeed {
   /** The records the feed builds its pages from (see `FeedList`). */
@@ -16,6 +17,8 @@ export interface ProductFeed {
   readonly isLoading: boolean;
   /** One fetch with the loader and, on failure, the dialog. Never fails. */
   readonly _getAllProductFunction: () => Promise<void>;
+  /** Opens the error dialog with `message`; its "Try Again" fetches again. Does not wait for it. */
+  readonly showErrorMessage: (message: string) => void;
 }
 
 /**
@@ -53,16 +56,17 @@ class FeedList {
  * loader meanwhile and the dialog on failure. Once the screen is removed, the end of a fetch
  * changes nothing of it and opens no dialog; the store still finishes its own work.
  */
-export function useProductFeed(showErrorMessage: ShowErrorMessage): ProductFeed {
+export function useProductFeed(openErrorDialog: OpenErrorDialog): ProductFeed {
   const store = useProductProvider({ listen: false });
   const [feedList] = useState(() => new FeedList(store));
   const productList = useSyncExternalStore(feedList.subscribe, feedList.read);
   const [isLoading, setIsLoading] = useState(false);
   const present = useRef(false);
-  const report = useRef(showErrorMessage);
+  const openDialog = useRef(openErrorDialog);
+  const fetchAgain = useRef<() => Promise<void>>(async () => {});
 
   useLayoutEffect(() => {
-    report.current = showErrorMessage;
+    openDialog.current = openErrorDialog;
   });
   useLayoutEffect(() => {
     present.current = true;
@@ -71,27 +75,30 @@ export function useProductFeed(showErrorMessage: ShowErrorMessage): ProductFeed 
     };
   }, []);
 
-  const fetchOnce = useCallback(async (tryAgain: () => void): Promise<void> => {
+  const showErrorMessage = useCallback((message: string) => {
+    openDialog.current({ message, onTryAgain: () => void fetchAgain.current() });
+  }, []);
+
+  const _getAllProductFunction = useCallback(async (): Promise<void> => {
     if (!present.current) return;
     setIsLoading(true);
     try {
       await store.getAllProductApiFun();
     } catch (error) {
-      if (present.current) report.current(String(error), tryAgain);
+      if (present.current) showErrorMessage(String(error));
     }
     if (!present.current) return;
     // A failure may have emptied or cut the list without a notification: show it as it is.
     feedList.renew();
     // The feed's first card comes with this render; it should not wait behind a frame.
     renderNow(() => setIsLoading(false));
-  }, [store, feedList]);
+  }, [store, feedList, showErrorMessage]);
 
-  const _getAllProductFunction = useCallback(() => {
-    const tryAgain = () => void fetchOnce(tryAgain);
-    return fetchOnce(tryAgain);
-  }, [fetchOnce]);
+  useLayoutEffect(() => {
+    fetchAgain.current = _getAllProductFunction;
+  }, [_getAllProductFunction]);
 
   useCreationTask(0, () => void _getAllProductFunction());
 
-  return { productList, isLoading, _getAllProductFunction };
+  return { productList, isLoading, _getAllProductFunction, showErrorMessage };
 }

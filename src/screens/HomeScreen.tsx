@@ -17,15 +17,12 @@ export function HomeScreen() {
   const pagerController = usePagerController();
   const { height } = useWindowDimensions();
 
-  const showErrorMessage = useCallback(
-    (message: string, onTryAgain: () => void) => {
-      // Opened on the top-level navigator, above the tab shell; not awaited.
-      const params: ErrorDialogParams = { message, onTryAgain };
-      navigation.dispatch({ type: 'PUSH', payload: { name: 'ErrorDialog', params } });
-    },
+  // The dialog is a route of the top-level navigator, above the tab shell.
+  const openErrorDialog = useCallback(
+    (params: ErrorDialogParams) => navigation.dispatch({ type: 'PUSH', payload: { name: 'ErrorDialog', params } }),
     [navigation],
   );
-  const { productList, isLoading } = useProductFeed(showErrorMessage);
+  const { productList, isLoading } = useProductFeed(openErrorDialog);
 
   const renderPage = useCallback((index: number) => <FeedPage product={productList[index]} />, [productList]);
 
