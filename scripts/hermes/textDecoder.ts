@@ -2,7 +2,7 @@
 // one from React Native there). Only what the charset module uses: "utf-8",
 // fatal, and the byte order mark kept as a character.
 
-class Utf8Decoder {
+export class Utf8Decoder {
   readonly encoding = 'utf-8';
   readonly fatal: boolean;
   readonly ignoreBOM: boolean;
