@@ -30,17 +30,18 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   onVisitWebsite,
 }: ProductInfoWidgetProps) {
   return (
-    <View testID="product-info" style={styles.column}>
-      <Text testID="product-title" style={styles.title}>
+    // Only the button takes touches: drags over the texts reach the media pager underneath.
+    <View testID="product-info" style={styles.column} pointerEvents="box-none">
+      <Text testID="product-title" style={styles.title} pointerEvents="none">
         {postTitle}
       </Text>
-      <Text testID="product-price" style={styles.price}>
+      <Text testID="product-price" style={styles.price} pointerEvents="none">
         {priceText(price)}
       </Text>
-      <Text testID="product-description" style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+      <Text testID="product-description" style={styles.description} numberOfLines={2} ellipsizeMode="tail" pointerEvents="none">
         {descriptionText(description, hashtagTitles)}
       </Text>
-      <View style={styles.countryRow}>
+      <View style={styles.countryRow} pointerEvents="none">
         <View style={styles.flagCircle}>
           {/* An empty or unloadable flag leaves the circle empty. */}
           {flag === '' ? null : (

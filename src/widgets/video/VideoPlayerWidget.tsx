@@ -1,5 +1,5 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { renderNow } from '../../helper/renderNow';
@@ -43,7 +43,8 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
         // Mounted while loading too: on the web the player loads through its <video> element.
         <VideoView
           testID="video-view"
-          player={player}
+          // expo-video's web view is typed for its web player class, which createVideoPlayer's type does not name.
+          player={player as ComponentProps<typeof VideoView>['player']}
           style={[styles.video, !isReady && styles.hidden]}
           contentFit="fill"
           nativeControls={false}
