@@ -1,4 +1,4 @@
-import { counterSpeech, cssWithOpacity, decimalText, descriptionText, priceText } from './format';
+import { counterSpeech, cssWithOpacity, decimalText, descriptionText, pageIndicatorSpeech, priceText } from './format';
 
 describe('decimalText', () => {
   it.each([
@@ -61,5 +61,20 @@ describe('cssWithOpacity', () => {
 
   it.each(['white', 'rgba(0,0,0,1)', '#fff', '#1234567'])('rejects %p', (colour) => {
     expect(() => cssWithOpacity(colour, 0.5)).toThrow(/#rrggbb/);
+  });
+});
+
+describe('pageIndicatorSpeech', () => {
+  it.each([
+    [0, 3, 'Page 1 of 3'],
+    [2, 3, 'Page 3 of 3'],
+    [0, 1, 'Page 1 of 1'],
+    [-1, 3, '3 pages'],
+    [3, 3, '3 pages'],
+    [1.5, 3, '3 pages'],
+    [5, 1, '1 page'],
+    [0, 0, ''],
+  ])('index %p of %p pages reads %p', (index, count, speech) => {
+    expect(pageIndicatorSpeech(index, count)).toBe(speech);
   });
 });

@@ -20,6 +20,13 @@ export function counterSpeech(count: bigint, singular: string, plural: string): 
   return `${decimalText(count)} ${count === 1n ? singular : plural}`;
 }
 
+/** What a screen reader says for a page indicator: "Page 2 of 3"; nothing when there are no pages. */
+export function pageIndicatorSpeech(currentIndex: number, count: number): string {
+  if (count <= 0) return '';
+  if (!Number.isInteger(currentIndex) || currentIndex < 0 || currentIndex >= count) return count === 1 ? '1 page' : `${count} pages`;
+  return `Page ${currentIndex + 1} of ${count}`;
+}
+
 const hexColour = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i;
 
 /**

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { popNavigator } from '../helper/pageNavigate';
+import { useDialogFocus } from '../helper/useDialogFocus';
 
 export interface ErrorDialogParams {
   message: string;
@@ -13,11 +14,13 @@ export interface ErrorDialogParams {
 }
 
 export const errorDialogTitle = 'Error in fetching data!';
+const messageId = 'error-dialog-message';
 
 /** The fetch-error dialog: its own route above the tab shell, so "Try Again" pops it. */
 export function ErrorDialogRoute({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const { message, onTryAgain } = route.params as ErrorDialogParams;
 
+  const focusRef = useDialogFocus();
   const dismiss = useCallback(() => popNavigator(navigation), [navigation]);
   const tryAgain = useCallback(() => {
     popNavigator(navigation);
@@ -37,10 +40,10 @@ export function ErrorDialogRoute({ navigation, route }: NativeStackScreenProps<P
   return (
     <View style={styles.fill} pointerEvents="box-none">
       <Dialog visible onDismiss={dismiss} testID="error-dialog">
-        <View role="alertdialog" aria-modal aria-label={errorDialogTitle}>
+        <View ref={focusRef} tabIndex={-1} role="alertdialog" aria-modal aria-label={errorDialogTitle} aria-describedby={messageId}>
           <Dialog.Title testID="error-dialog-title">{errorDialogTitle}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium" testID="error-dialog-message">
+            <Text variant="bodyMedium" testID="error-dialog-message" nativeID={messageId}>
               {message}
             </Text>
           </Dialog.Content>

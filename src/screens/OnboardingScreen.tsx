@@ -41,7 +41,7 @@ export function OnboardingScreen() {
   const renderSlide = useCallback((index: number) => <SlidePage slide={slides[index]} />, [slides]);
 
   return (
-    <View testID="onboarding-screen" style={styles.frame}>
+    <View testID="onboarding-screen" style={styles.frame} role="main">
       <ScrollView style={styles.body} testID="onboarding-body">
         <Pager
           testID="onboarding-pager"

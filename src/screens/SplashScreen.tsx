@@ -27,7 +27,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View testID="splash-screen" style={styles.frame}>
+    <View testID="splash-screen" style={styles.frame} role="main">
       <Image
         source={splashPicture}
         onLoad={hideBootSplash}

@@ -13,7 +13,7 @@ export const loaderSize = 40;
 export function LoaderWidget({ color = palette.white }: LoaderWidgetProps) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="loader" color={color} size={loaderSize} />
+      <ActivityIndicator testID="loader" color={color} size={loaderSize} accessibilityLabel="Loading" />
     </View>
   );
 }

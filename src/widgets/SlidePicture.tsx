@@ -24,6 +24,8 @@ export function SlidePicture({ asset }: SlidePictureProps) {
           source={assetImage(asset)}
           resizeMode="cover"
           style={{ width: natural.width * scale, height: natural.height * scale }}
+          // The slide's title and text say what it shows.
+          aria-hidden
           accessibilityIgnoresInvertColors
         />
       ) : null}

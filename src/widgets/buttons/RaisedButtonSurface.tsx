@@ -50,6 +50,7 @@ export function RaisedButtonSurface({
       {gradient ? (
         <LinearGradient
           testID={testID ? `${testID}-gradient` : undefined}
+          aria-hidden
           pointerEvents="none"
           colors={gradient.colors}
           start={gradient.start}

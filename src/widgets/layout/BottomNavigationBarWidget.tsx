@@ -45,7 +45,7 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
   );
 
   return (
-    <View testID="bottom-bar" style={styles.strip}>
+    <View testID="bottom-bar" style={styles.strip} role="navigation" aria-label="Tabs">
       <BottomNavigation.Bar
         navigationState={{ index: currentIndex, routes }}
         onTabPress={({ route }) => onTabSelected(Number(route.key))}

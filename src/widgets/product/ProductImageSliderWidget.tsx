@@ -21,7 +21,8 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: 
   const renderPage = useCallback(
     (index: number) =>
       index === 0 ? (
-        <View testID="video-page" style={styles.page}>
+        // One named picture for a reader, whether the spinner or the video shows.
+        <View testID="video-page" style={styles.page} accessible role="img" accessibilityLabel="Product video">
           <VideoPlayerWidget videoUrl={postVideo} />
         </View>
       ) : (
@@ -56,6 +57,7 @@ function PicturePage({ number, of }: PicturePageProps) {
         source={{ uri: placeholderPhotoUrl }}
         resizeMode="cover"
         style={styles.picture}
+        role="img"
         accessibilityLabel={`Product photo ${number} of ${of}`}
       />
     </View>

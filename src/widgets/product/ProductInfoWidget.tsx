@@ -48,6 +48,7 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
               source={{ uri: flag }}
               resizeMode="cover"
               style={styles.flag}
+              role="img"
               accessibilityLabel={country === '' ? 'Flag' : `Flag of ${country}`}
               accessibilityIgnoresInvertColors
             />

@@ -59,6 +59,7 @@ export const SocialIconWidget = memo(function SocialIconWidget({
         {hideGradient ? null : (
           <LinearGradient
             testID={testIdOf('fill')}
+            aria-hidden
             pointerEvents="none"
             colors={accentGradient.colors}
             start={accentGradient.start}
@@ -66,7 +67,7 @@ export const SocialIconWidget = memo(function SocialIconWidget({
             style={[StyleSheet.absoluteFill, round]}
           />
         )}
-        {hasBorder ? <View testID={testIdOf('ring')} pointerEvents="none" style={[styles.ring, round]} /> : null}
+        {hasBorder ? <View testID={testIdOf('ring')} aria-hidden pointerEvents="none" style={[styles.ring, round]} /> : null}
         {source ? (
           // A picture that fails to load draws nothing, leaving the circle as it is.
           <Image

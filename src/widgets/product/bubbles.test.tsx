@@ -8,6 +8,9 @@ import { ProductStatusBarWidget } from '../home/ProductStatusBarWidget';
 import { ProductSocialListWidget } from './ProductSocialListWidget';
 import { SocialIconWidget } from './SocialIconWidget';
 
+// Decorative layers are hidden from readers; these checks are about how they are drawn.
+const hidden = { includeHiddenElements: true };
+
 /** What a rendered bubble shows, read back from its parts, for comparing with the design table. */
 function readBubble(testID: string) {
   const outer = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -23,8 +26,8 @@ function readBubble(testID: string) {
     side: [circle.width, circle.height],
     inset: circle.padding,
     round: circle.borderRadius === circle.width / 2 && circle.overflow === 'hidden',
-    ring: screen.queryByTestId(`${testID}-ring`) !== null,
-    fill: screen.queryByTestId(`${testID}-fill`) !== null,
+    ring: screen.queryByTestId(`${testID}-ring`, hidden) !== null,
+    fill: screen.queryByTestId(`${testID}-fill`, hidden) !== null,
     source: picture?.props.source,
     fit: picture?.props.resizeMode,
     pictureSide: pictureStyle ? [pictureStyle.width, pictureStyle.height] : undefined,
@@ -157,7 +160,7 @@ describe('SocialIconWidget', () => {
 
   it('draws its ring 1 px wide in cyan just inside the edge', async () => {
     await render(<SocialIconWidget testID="b" {...base} size={50} isAvatar hasBorder />);
-    expect(StyleSheet.flatten(screen.getByTestId('b-ring').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('b-ring', hidden).props.style)).toMatchObject({
       position: 'absolute',
       top: 0,
       left: 0,

@@ -76,7 +76,7 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
   }, []);
 
   return (
-    <View style={styles.fill} accessibilityLabel="Product video">
+    <View style={styles.fill}>
       {player ? (
         // Mounted while loading too: on the web the player loads through its <video> element.
         <VideoView
