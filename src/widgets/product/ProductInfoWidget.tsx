@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { descriptionText, priceText } from '../../helper/format';
 import { fontFor } from '../../theme/fonts';
@@ -71,14 +71,18 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   );
 });
 
+// A word wider than the panel breaks inside it rather than widening it. Phones already break
+// such a word; on the web it would otherwise set the panel's width, past the 0.7 cap.
+const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
+
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'flex-start' },
-  title: { color: palette.white, fontSize: 16, ...fontFor(600) },
-  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: 12 },
-  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8 },
+  title: { color: palette.white, fontSize: 16, ...fontFor(600), ...breakLongWords },
+  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: 12, ...breakLongWords },
+  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...breakLongWords },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   flagCircle: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 },
   flag: { width: 24, height: 24 },
-  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1 },
+  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...breakLongWords },
   buttonBox: { width: 150 },
 });
