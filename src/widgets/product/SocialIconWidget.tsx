@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View, type ImageLoadEvent, type ImageSourcePropType } from 'react-native';
 
-import { assetImage } from '../../helper/assetImages';
-import { bubbleGeometry } from '../../helper/bubbleSettings';
+import { assetImage, assetImageSize } from '../../helper/assetImages';
+import { bubbleGeometry, iconSize } from '../../helper/bubbleSettings';
+import type { PictureSize } from '../../lib/pictureSize';
 import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
 import { fontFor, type FontWeight } from '../../theme/fonts';
 import { accentGradient, palette } from '../../theme/palette';
@@ -45,6 +46,15 @@ export const SocialIconWidget = memo(function SocialIconWidget({
   const { side, inset, pictureSide } = bubbleGeometry(size, isAvatar);
   const round = { borderRadius: side / 2 };
   const source = pictureSource(image, isNetworkImage);
+  // A shipped icon's size is known; a network one's only once it has loaded.
+  const [loadedSize, setLoadedSize] = useState<PictureSize | undefined>(undefined);
+  const onLoad = useCallback((event: ImageLoadEvent) => {
+    const { width, height } = event.nativeEvent.source;
+    setLoadedSize((old) => (old?.width === width && old?.height === height ? old : { width, height }));
+  }, []);
+  const picture = isAvatar
+    ? { width: pictureSide, height: pictureSide }
+    : iconSize(isNetworkImage ? loadedSize : assetImageSize(image), pictureSide);
   const testIdOf = (part: string) => (testID ? `${testID}-${part}` : undefined);
 
   return (
@@ -74,7 +84,8 @@ export const SocialIconWidget = memo(function SocialIconWidget({
             testID={testIdOf('picture')}
             source={source}
             resizeMode={isAvatar ? 'cover' : 'contain'}
-            style={{ width: pictureSide, height: pictureSide, borderRadius: pictureSide / 2 }}
+            style={{ ...picture, borderRadius: Math.min(picture.width, picture.height) / 2 }}
+            onLoad={isAvatar || !isNetworkImage ? undefined : onLoad}
             accessibilityIgnoresInvertColors={isAvatar}
           />
         ) : null}

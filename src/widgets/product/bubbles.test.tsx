@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { assetImage } from '../../helper/assetImages';
@@ -7,6 +7,18 @@ import { palette } from '../../theme/palette';
 import { ProductStatusBarWidget } from '../home/ProductStatusBarWidget';
 import { ProductSocialListWidget } from './ProductSocialListWidget';
 import { SocialIconWidget } from './SocialIconWidget';
+
+// One icon smaller than any bubble's inset space, beside the shipped ones.
+const tinyIcon = 'assets/images/icons/tiny-icon.png';
+jest.mock('../../helper/assetImages', () => {
+  const actual = jest.requireActual('../../helper/assetImages');
+  const tiny = 'assets/images/icons/tiny-icon.png';
+  return {
+    ...actual,
+    assetImage: (path: string) => (path === tiny ? { uri: 'tiny.png' } : actual.assetImage(path)),
+    assetImageSize: (path: string) => (path === tiny ? { width: 10, height: 6 } : actual.assetImageSize(path)),
+  };
+});
 
 // Decorative layers are hidden from readers; these checks are about how they are drawn.
 const hidden = { includeHiddenElements: true };
@@ -184,6 +196,30 @@ describe('SocialIconWidget', () => {
   it.each(['assets/images/icons/missing.png', 'constructor', ''])('an unshipped path %p shows no picture but keeps the circle', async (image) => {
     await render(<SocialIconWidget testID="b" {...base} image={image} size={40} isAvatar={false} />);
     expect(readBubble('b')).toMatchObject({ source: undefined, fill: true, side: [40, 40] });
+  });
+
+  it.each([
+    [40, 16],
+    [50, 26],
+  ])('an icon smaller than the inset space of a %p bubble keeps its own 10 × 6 size', async (size) => {
+    await render(<SocialIconWidget testID="b" {...base} image={tinyIcon} size={size} isAvatar={false} />);
+    expect(readBubble('b')).toMatchObject({ source: { uri: 'tiny.png' }, pictureSide: [10, 6], fit: 'contain' });
+    expect(StyleSheet.flatten(screen.getByTestId('b-picture').props.style).borderRadius).toBe(3);
+  });
+
+  it('the same small icon as a photo still fills the bubble', async () => {
+    await render(<SocialIconWidget testID="b" {...base} image={tinyIcon} size={50} isAvatar />);
+    expect(readBubble('b')).toMatchObject({ pictureSide: [44, 44], fit: 'cover' });
+  });
+
+  it.each([
+    ['small', { width: 12, height: 12 }, [12, 12]],
+    ['large', { width: 300, height: 150 }, [16, 8]],
+  ])('a %s network icon takes its own size once loaded, shrunk only to fit', async (_, loaded, drawn) => {
+    await render(<SocialIconWidget testID="b" {...base} image="http://127.0.0.1:9/icon.png" isNetworkImage size={40} isAvatar={false} />);
+    expect(readBubble('b').pictureSide).toEqual([16, 16]);
+    await fireEvent(screen.getByTestId('b-picture'), 'load', { nativeEvent: { source: { ...loaded, uri: 'http://127.0.0.1:9/icon.png' } } });
+    expect(readBubble('b').pictureSide).toEqual(drawn);
   });
 
   it('has no tap action', async () => {
