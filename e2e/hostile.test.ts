@@ -18,6 +18,8 @@ after(async () => {
 // Every payload that runs would set window.__pwned; none may.
 const pwn = (n: number) => `window.__pwned=(window.__pwned||[]).concat(${n})`;
 const unreachable = 'http://127.0.0.1:1';
+// A picture address written into CSS unescaped could name a second one; none may be requested.
+const secondRequest = '/second-request';
 const describedAs = (text: string) => JSON.stringify([{ name: 'Description', value: text }]);
 const longDescription = 'Long description. '.repeat(556).slice(0, 10_000);
 // Words with no place to break: a panel that sizes to them runs under the counters.
@@ -96,6 +98,15 @@ const hostile: Hostile[] = [
       country: unbreakable('Llanfairpwllgwyngyll', 120),
     },
     emptyPictures: false,
+    badVideo: false,
+  },
+  {
+    what: 'picture addresses that would close their CSS url() and name a second one',
+    post: {
+      flag: `${unreachable}/flag.png"),url("${unreachable}${secondRequest}-flag.png`,
+      profile_image: `${unreachable}/poster.jpg'),url('${unreachable}${secondRequest}-poster.jpg`,
+    },
+    emptyPictures: true,
     badVideo: false,
   },
   {
@@ -191,6 +202,8 @@ describe('hostile feed content', () => {
     const posts = [base[0], ...hostile.map((c, i) => ({ ...base[i + 1], ...c.post }))];
     await h.plan([{ body: feedBody(posts).replace(`"price":${pricePlaceholder}`, `"price":${lowestPrice}`) }]);
     const { page, errors } = await h.newPage('/frontend-screen');
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -250,6 +263,7 @@ describe('hostile feed content', () => {
     await page.waitForTimeout(800);
 
     assert.equal(await page.evaluate('window.__pwned'), undefined, 'a payload ran');
+    assert.deepEqual(requested.filter((path) => path.startsWith(secondRequest)), [], 'a second picture was requested');
     assert.deepEqual(dialogs, []);
     const foreign = await page.evaluate(() => ({
       images: document.querySelectorAll('img[src="x"]').length,

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { placeholderPhotoUrl } from '../../config/media';
+import { networkPictureSource } from '../../lib/pictureUrl';
 import { palette } from '../../theme/palette';
 import { Pager, usePagerController } from '../pager/Pager';
 import { VideoPlayerWidget } from '../video/VideoPlayerWidget';
@@ -49,12 +50,14 @@ interface PicturePageProps {
   of: number;
 }
 
+const placeholderSource = networkPictureSource(placeholderPhotoUrl);
+
 // Every picture page shows the one placeholder photo, whatever the feed's URL says.
 function PicturePage({ number, of }: PicturePageProps) {
   return (
     <View testID="picture-page" style={styles.page}>
       <Image
-        source={{ uri: placeholderPhotoUrl }}
+        source={placeholderSource}
         resizeMode="cover"
         style={styles.picture}
         role="img"

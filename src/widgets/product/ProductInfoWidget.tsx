@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { descriptionText, priceText } from '../../helper/format';
+import { networkPictureSource } from '../../lib/pictureUrl';
 import { fontFor } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { textStyles } from '../../theme/textStyles';
@@ -28,6 +29,7 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   flag,
   onVisitWebsite,
 }: ProductInfoWidgetProps) {
+  const flagSource = networkPictureSource(flag);
   return (
     <View testID="product-info" style={styles.column}>
       <Text testID="product-title" style={styles.title}>
@@ -41,11 +43,11 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
       </Text>
       <View style={styles.countryRow}>
         <View style={styles.flagCircle}>
-          {/* An empty or unloadable flag leaves the circle empty. */}
-          {flag === '' ? null : (
+          {/* An empty, unloadable or refused flag leaves the circle empty. */}
+          {flagSource === undefined ? null : (
             <Image
               testID="product-flag"
-              source={{ uri: flag }}
+              source={flagSource}
               resizeMode="cover"
               style={styles.flag}
               role="img"

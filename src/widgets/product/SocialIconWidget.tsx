@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View, type ImageLoadEvent, type ImageSourcePro
 import { assetImage, assetImageSize } from '../../helper/assetImages';
 import { bubbleGeometry, iconSize } from '../../helper/bubbleSettings';
 import type { PictureSize } from '../../lib/pictureSize';
+import { networkPictureSource } from '../../lib/pictureUrl';
 import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
 import { fontFor, type FontWeight } from '../../theme/fonts';
 import { accentGradient, palette } from '../../theme/palette';
@@ -25,7 +26,7 @@ export interface SocialIconWidgetProps {
 }
 
 function pictureSource(image: string, isNetworkImage: boolean): ImageSourcePropType | undefined {
-  if (isNetworkImage) return image === '' ? undefined : { uri: image };
+  if (isNetworkImage) return networkPictureSource(image);
   return assetImage(image);
 }
 

@@ -98,6 +98,16 @@ describe('ProductSocialListWidget', () => {
     expect(readBubble('social-bubble-3').name).toBe('1 share');
   });
 
+  it.each([
+    ['a file: poster photo', 'file:///etc/passwd', undefined],
+    ['a poster photo that would close its CSS url()', "http://127.0.0.1:9/p.jpg'),url('http://127.0.0.1:9/x", {
+      uri: 'http://127.0.0.1:9/p.jpg%27%29,url%28%27http://127.0.0.1:9/x',
+    }],
+  ])('%s reaches the picture only as a safe address', async (_, profileImage, source) => {
+    await render(<ProductSocialListWidget likes={0n} comments={0n} shares={0n} profileImage={profileImage} />);
+    expect(readBubble('social-bubble-4').source).toEqual(source);
+  });
+
   it('an empty poster photo leaves its circle without a picture', async () => {
     await render(<ProductSocialListWidget likes={0n} comments={0n} shares={0n} profileImage="" />);
     expect(readBubble('social-bubble-4')).toMatchObject({ source: undefined, side: [40, 40], fill: false });
