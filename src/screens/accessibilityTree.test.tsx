@@ -88,6 +88,16 @@ const pressRoles = ['button', 'tab', 'link', 'imagebutton', 'togglebutton'];
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+describe('the tab shell', () => {
+  it('tells a reader which tab is selected', async () => {
+    await render(<App>{() => <FrontendScreen />}</App>);
+    const selected = [...hostElements(screen.root!)]
+      .filter((node) => isPressable(node) && node.props.accessibilityState?.selected === true)
+      .map((node) => labelOf(node));
+    expect(selected).toEqual(['Home']);
+  });
+});
+
 describe.each([
   ['the product card', () => <ProductDetailWidget product={product} isDetailScreen={false} />, ['Visit Website']],
   ['the tab shell with its feed', () => <FrontendScreen />, ['Home', 'Discover', 'Add', 'Deals', 'Profile', 'Visit Website']],
