@@ -121,7 +121,7 @@ describe.each([
   });
 
   it('gives every named element a role that may carry the name', async () => {
-    const named = namedOf(await renderIt()); console.log(JSON.stringify(named), JSON.stringify(pressablesOf(screen.root!)));
+    const named = namedOf(await renderIt());
     expect(named.length).toBeGreaterThan(expectedPressables.length);
     expect(named.filter((n) => !n.role || n.role === 'none')).toEqual([]);
     expect(named).toEqual(expect.arrayContaining([{ role: 'img', name: 'Product video' }, { role: 'img', name: 'Page 1 of 3' }]));
