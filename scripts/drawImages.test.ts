@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { adaptiveIconSafeFraction } from './art/appIcon';
 import { imageManifest, type ImageKind } from './art/manifest';
 import { decodePng, readPngSize, type Image } from './art/png';
 
@@ -77,6 +78,35 @@ describe('full-bleed and clear-ground pictures', () => {
     const last = image.width - 1;
     const corners = [alphaAt(image, 0, 0), alphaAt(image, last, 0), alphaAt(image, 0, last), alphaAt(image, last, last)];
     expect(corners).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('the phone’s launcher and splash marks', () => {
+  it.each(entriesOf('mark'))('%s is the mark on a clear ground, so the navy behind it shows', (file) => {
+    const image = decodePng(read(file));
+    const last = image.width - 1;
+    expect([alphaAt(image, 0, 0), alphaAt(image, last, 0), alphaAt(image, 0, last), alphaAt(image, last, last)]).toEqual([0, 0, 0, 0]);
+    const opaque = image.rgba.filter((_, i) => i % 4 === 3 && image.rgba[i] > 200).length;
+    expect(opaque / (image.width * image.height)).toBeGreaterThan(0.05);
+  });
+
+  it('keeps the adaptive icon inside the circle every launcher mask shows', () => {
+    const image = decodePng(read('assets/images/adaptive-icon.png'));
+    const c = (image.width - 1) / 2;
+    const radius = (image.width * adaptiveIconSafeFraction) / 2;
+    let outside = 0;
+    let farthest = 0;
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        if (alphaAt(image, x, y) === 0) continue;
+        const d = Math.hypot(x - c, y - c);
+        farthest = Math.max(farthest, d);
+        if (d > radius) outside += 1;
+      }
+    }
+    expect(outside).toBe(0);
+    // Not lost in the middle either.
+    expect(farthest).toBeGreaterThan(radius * 0.75);
   });
 });
 

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appIconSvg, faviconSvg } from './art/appIcon';
+import { adaptiveIconSvg, appIconSvg, faviconSvg, splashLogoSvg } from './art/appIcon';
 import { avatarSvgs } from './art/avatars';
 import { iconSvgs } from './art/icons';
 import { imageManifest } from './art/manifest';
@@ -22,6 +22,8 @@ function drawings(): Map<string, () => string> {
   avatarSvgs.forEach((draw, i) => byFile.set(`assets/images/avatars/avatar-${i + 1}.png`, draw));
   byFile.set('assets/images/icon.png', appIconSvg);
   byFile.set('assets/images/favicon.png', faviconSvg);
+  byFile.set('assets/images/adaptive-icon.png', adaptiveIconSvg);
+  byFile.set('assets/images/splash/splash-logo.png', splashLogoSvg);
   return byFile;
 }
 

@@ -26,3 +26,20 @@ function markOnNavy(prefix: string, size: number, markScale: number, detailed: b
 
 export const appIconSvg = () => markOnNavy('icon', 1024, 0.6, true);
 export const faviconSvg = () => markOnNavy('favicon', 48, 0.84, false);
+
+// Android masks the adaptive icon's foreground to a shape of its choosing and shows only the
+// middle 66 of its 108 dp for sure, so the mark stays well inside that circle. The launcher
+// paints the navy behind it from the background colour in app.config.ts.
+export const adaptiveIconSafeFraction = 66 / 108;
+
+/** The mark alone on a clear ground, `markScale` of the picture's side, centred. */
+function markOnClear(prefix: string, size: number, markScale: number): string {
+  const defs = new Defs(prefix);
+  const c = size / 2;
+  const lift = size * markScale * 0.03;
+  return svgDocument(size, size, defs, [logoMark(defs, c, c - lift, size * markScale, { glow: false, detail: true })]);
+}
+
+export const adaptiveIconSvg = () => markOnClear('adaptive', 1024, 0.55);
+/** The native splash's logo: the system splash shows it on `primaryNavy` until the app's own splash has drawn. */
+export const splashLogoSvg = () => markOnClear('splashlogo', 512, 0.9);

@@ -1,7 +1,8 @@
 // Every picture the app ships, with its pixel size. The drawing script writes
 // exactly these; the test checks the files against this list and the app's code.
 
-export type ImageKind = 'splash' | 'slide' | 'icon' | 'avatar' | 'appIcon';
+// `mark`: the brand mark on a clear ground, for the phone's launcher and system splash.
+export type ImageKind = 'splash' | 'slide' | 'icon' | 'avatar' | 'appIcon' | 'mark';
 
 export interface ImageEntry {
   readonly file: string; // relative to the project root
@@ -49,6 +50,8 @@ export const imageManifest: readonly ImageEntry[] = [
   })),
   { file: 'assets/images/icon.png', width: 1024, height: 1024, kind: 'appIcon' },
   { file: 'assets/images/favicon.png', width: 48, height: 48, kind: 'appIcon' },
+  { file: 'assets/images/adaptive-icon.png', width: 1024, height: 1024, kind: 'mark' },
+  { file: 'assets/images/splash/splash-logo.png', width: 512, height: 512, kind: 'mark' },
 ];
 
 export { iconNames };

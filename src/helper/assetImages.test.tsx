@@ -2,7 +2,8 @@ import { imageManifest } from '../../scripts/art/manifest';
 import { assetImage, assetImagePaths, assetImageSize } from './assetImages';
 
 describe('assetImages', () => {
-  const shipped = imageManifest.filter((entry) => entry.kind !== 'appIcon');
+  // Launcher and system-splash pictures belong to the native build (app.config.ts), not the app's code.
+  const shipped = imageManifest.filter((entry) => entry.kind !== 'appIcon' && entry.kind !== 'mark');
 
   it('names exactly the pictures the drawing script makes for the app, at their pixel sizes', () => {
     expect([...assetImagePaths].sort()).toEqual(shipped.map((entry) => entry.file).sort());

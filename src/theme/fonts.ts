@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
@@ -10,27 +10,13 @@ export const urbanistFiles: Record<FontWeight, number> = {
   700: require('@expo-google-fonts/urbanist/700Bold/Urbanist_700Bold.ttf'),
 };
 
-const nativeNames: Record<FontWeight, string> = {
-  400: 'Urbanist_400Regular',
-  500: 'Urbanist_500Medium',
-  600: 'Urbanist_600SemiBold',
-  700: 'Urbanist_700Bold',
-};
-
 export const fontFamilyName = 'Urbanist';
 
 /**
- * On the web one "Urbanist" family carries all four weights (see loadFonts.web);
- * native platforms pick a weight by family name, so each weight is its own family there.
+ * One "Urbanist" family carries all four weights on every platform: the web gets its
+ * @font-face rules (see loadFonts.web), phones get the family embedded by the expo-font
+ * config plugin (or loaded at run time where it is not, as in Expo Go).
  */
 export function fontFor(weight: FontWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  const fontWeight = String(weight) as TextStyle['fontWeight'];
-  if (Platform.OS === 'web') return { fontFamily: fontFamilyName, fontWeight };
-  return { fontFamily: nativeNames[weight], fontWeight };
-}
-
-export function nativeFontMap(): Record<string, number> {
-  const map: Record<string, number> = {};
-  for (const w of [400, 500, 600, 700] as FontWeight[]) map[nativeNames[w]] = urbanistFiles[w];
-  return map;
+  return { fontFamily: fontFamilyName, fontWeight: String(weight) as TextStyle['fontWeight'] };
 }

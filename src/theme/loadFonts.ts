@@ -1,8 +1,15 @@
 import { loadAsync } from 'expo-font';
 
-import { nativeFontMap } from './fonts';
+import { fontFamilyName, urbanistFiles, type FontWeight } from './fonts';
 
-/** Starts loading the app's fonts; text shows in the fallback face until they arrive. */
+/**
+ * Builds embed the family (app.config.ts), so this finds it loaded and does nothing; where
+ * the app runs without its own native build (Expo Go) it loads the four faces, and text shows
+ * in the fallback face until they arrive.
+ */
 export function loadFonts(): Promise<void> {
-  return loadAsync(nativeFontMap());
+  const weights = Object.keys(urbanistFiles).map(Number) as FontWeight[];
+  return loadAsync([
+    { fontFamily: fontFamilyName, fontDefinitions: weights.map((weight) => ({ path: urbanistFiles[weight], weight })) },
+  ]);
 }
