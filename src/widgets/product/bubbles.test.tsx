@@ -140,6 +140,23 @@ describe('ProductStatusBarWidget', () => {
     expect(scroller.props.contentContainerStyle.paddingRight ?? 0).toBe(0);
     expect(queryByTestId('status-bubble-9')).toBeNull();
   });
+
+  it('is a named keyboard stop that shows a cyan ring while it has focus', async () => {
+    await render(<ProductStatusBarWidget />);
+    const strip = screen.getByTestId('status-bar');
+    expect(strip).toHaveAccessibleName('Actions and categories');
+    expect(strip.props.focusable).toBe(true);
+    expect(StyleSheet.flatten(strip.props.style)?.outlineStyle).toBeUndefined();
+    // A phone's keyboard focus carries no :focus-visible to ask; the ring shows for any focus.
+    await fireEvent(strip, 'focus', { target: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('status-bar').props.style)).toMatchObject({
+      outlineColor: palette.accentCyan,
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+    });
+    await fireEvent(strip, 'blur', { target: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('status-bar').props.style)?.outlineStyle).toBeUndefined();
+  });
 });
 
 describe('SocialIconWidget', () => {
