@@ -18,7 +18,8 @@ export interface Harness {
   /** Plans the next feed answers; `fallback` answers every request after the queue. */
   plan(queue: Answer[], fallback?: Answer | null): Promise<void>;
   feedRequests(): Promise<number>;
-  newPage(path?: string): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  /** `init` runs in every document of the page before its own scripts. */
+  newPage(path?: string, init?: () => void): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   close(): Promise<void>;
 }
 
@@ -61,7 +62,7 @@ export async function startHarness(): Promise<Harness> {
     site,
     appUrl: site.url,
     async plan(queue, fallback = null) {
-      await control('/reset', { method: 'POST' });
+      await control('/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
       await control('', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -72,7 +73,7 @@ export async function startHarness(): Promise<Harness> {
       const res = await control('/count');
       return ((await res.json()) as { feedRequests: number }).feedRequests;
     },
-    async newPage(path = '/') {
+    async newPage(path = '/', init) {
       const context = await browser.newContext({
         viewport,
         deviceScaleFactor: 2,
@@ -81,6 +82,7 @@ export async function startHarness(): Promise<Harness> {
         locale: 'en-US',
       });
       contexts.push(context);
+      if (init) await context.addInitScript(init);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));

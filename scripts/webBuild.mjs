@@ -1,8 +1,16 @@
-// Builds the web app against a local instance of the bundled service; shared by the
-// browser tests and the benchmarks.
+// Builds the web app: `expo export --platform web`, then the page's Content-Security-Policy
+// with the service's origins compiled in. `npm run build:web` runs it into dist/ with the
+// address from the environment (MARKET_BASE_URL, see app.config.ts); the browser tests and
+// the benchmarks build against a local instance of the bundled service.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import webPolicy from './webPolicy.cjs';
+
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
 
 /** A loopback port that nothing listens on right now. */
 export function freePort() {
@@ -17,24 +25,56 @@ export function freePort() {
 }
 
 /**
- * `expo export --platform web` into `outDir`, with the feed at 127.0.0.1:`servicePort`.
- * Metro's transform cache does not key on the compiled-in service address, so every
- * build starts from a clear cache (`tmpDir` can still give it a folder of its own).
+ * Exports the web app into `outDir` and compiles its policy from the same app config
+ * (`extra.baseUrl`, `extra.placeholderPhotoUrl`) that the bundle was built with.
+ * Metro keeps its cache under TMPDIR and does not key it on the compiled-in address, so
+ * builds of other checkouts on this machine would share it: this one gets a folder of its
+ * own unless `env.TMPDIR` names one.
  */
-export function buildWeb({ root, outDir, servicePort, tmpDir }) {
-  if (tmpDir) mkdirSync(tmpDir, { recursive: true });
+export function exportWeb({ root, outDir: dir, env = {} }) {
+  const outDir = resolve(root, dir);
+  const tmpDir = env.TMPDIR ?? join(root, 'node_modules', '.cache', 'web-build-tmp');
+  mkdirSync(tmpDir, { recursive: true });
+  const fullEnv = { ...process.env, ...expoEnv, ...env, TMPDIR: tmpDir };
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: fullEnv,
+  });
+  const config = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: fullEnv,
+      encoding: 'utf8',
+    }),
+  );
+  const { baseUrl } = config.extra;
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!readdirSync(scripts).some((f) => f.endsWith('.js') && readFileSync(join(scripts, f), 'utf8').includes(baseUrl))) {
+    throw new Error(`the web bundle does not carry ${baseUrl}: a Metro cache from another build?`);
+  }
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, webPolicy.compilePolicy(readFileSync(page, 'utf8'), config.extra));
+}
+
+/**
+ * The web app with the feed at 127.0.0.1:`servicePort`. Metro's transform cache does not
+ * key on the compiled-in service address, so every build starts from a clear cache
+ * (`tmpDir` gives it a folder of its own, so a bench and the browser tests can build at once).
+ */
+export function buildWeb({ root, outDir, servicePort, tmpDir }) {
+  exportWeb({
+    root,
+    outDir,
     env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-      CI: '1',
       MARKET_BASE_URL: `http://127.0.0.1:${servicePort}/dev/api`,
       MARKET_PLACEHOLDER_PHOTO_URL: '',
       ...(tmpDir ? { TMPDIR: tmpDir } : {}),
     },
   });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  exportWeb({ root: join(import.meta.dirname, '..'), outDir: resolve(process.argv[2] ?? 'dist') });
 }

@@ -2,14 +2,13 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { feedPath } from './server';
-import { rawGet, rawRequest, serviceForTests } from './testHttp';
+import { jsonPost, rawGet, rawRequest, serviceForTests } from './testHttp';
 
 // Clients that misbehave: they leave half-way, trickle their headers, send
 // broken framing or oversized plans. The service must answer everyone else.
 const service = serviceForTests({ scenarios: true });
 
-const plan = (body: unknown) =>
-  fetch(`${service.url}/__scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const plan = (body: unknown) => fetch(`${service.url}/__scenario`, jsonPost(JSON.stringify(body)));
 const feedText = async () => (await fetch(`${service.url}${feedPath}`, { method: 'POST' })).text();
 const count = async () => (await (await fetch(`${service.url}/__scenario/count`)).json()).feedRequests;
 
@@ -105,7 +104,7 @@ describe('oversized and absurd input', () => {
   it('refuses a plan over 64 MB with 413 and keeps the old plan', async () => {
     expect((await plan({ queue: [], fallback: { body: 'kept' } })).status).toBe(204);
     const huge = `{"queue":[{"body":"${'a'.repeat(64 * 1024 * 1024)}"}]}`;
-    const res = await fetch(`${service.url}/__scenario`, { method: 'POST', body: huge });
+    const res = await fetch(`${service.url}/__scenario`, jsonPost(huge));
     expect(res.status).toBe(413);
     expect(await feedText()).toBe('kept');
   });
@@ -119,5 +118,62 @@ describe('oversized and absurd input', () => {
     const answer = await rawRequest(service.port, `GET /media/placeholder.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\nRange: ${range}`);
     expect(statuses).toContain(answer.status);
     expect((await rawGet(service.port, '/media/placeholder.jpg')).status).toBe(200);
+  });
+});
+
+describe('hostile plans', () => {
+  const keep = async () => expect((await plan({ queue: [], fallback: { body: 'kept' } })).status).toBe(204);
+
+  it.each([
+    ['a Trailer header', { headers: { Trailer: 'X-Sum' } }, /^Bad scenario: queue\[0\] cannot be sent: Trailers are invalid/],
+    ['a Trailer on a 304', { status: 304, headers: { Trailer: 'X-Sum', 'Content-Length': null } }, /cannot be sent: Trailers/],
+    ['a body on a 304', { status: 304, body: 'x' }, /queue\[0\]: a 304 answer has no body, so it cannot have body$/],
+    ['a cut on a 204', { status: 204, dropAfterBytes: 3 }, /a 204 answer has no body, so it cannot have dropAfterBytes$/],
+    ['a delayed feed on a 304', { status: 304, delayMs: 10, feedCount: 3 }, /a 304 answer has no body, so it cannot have feedCount$/],
+  ])('refuses %s with 400 and keeps the old plan', async (_what, answer, message) => {
+    await keep();
+    const res = await plan({ queue: [answer] });
+    expect(res.status).toBe(400);
+    expect((await res.text()).trim()).toMatch(message);
+    expect(await feedText()).toBe('kept');
+  });
+
+  const post = () =>
+    new Promise<{ status: number; body: string } | 'cut'>((resolve) => {
+      const req = http.request({ host: '127.0.0.1', port: service.port, method: 'POST', path: feedPath }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString('latin1')));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('error', () => resolve('cut'));
+      });
+      req.on('error', () => resolve('cut'));
+      req.end();
+    });
+
+  it.each([
+    ['a 304 without a body', { status: 304 }, { status: 304, body: '' }],
+    ['a delayed 204', { status: 204, delayMs: 30 }, { status: 204, body: '' }],
+    ['a cut after 3 bytes', { dropAfterBytes: 3 }, 'cut'],
+    ['a delayed cut after 3 bytes', { dropAfterBytes: 3, delayMs: 30 }, 'cut'],
+    ['a cut past the end of the body', { body: 'ab', dropAfterBytes: 3 }, { status: 200, body: 'ab' }],
+    ['a Trailer with chunked framing', { headers: { Trailer: 'X-Sum', 'Content-Length': null }, body: 'ok' }, { status: 200, body: 'ok' }],
+    ['a Content-Length with chunked framing', { headers: { 'Content-Length': '5', 'Transfer-Encoding': 'chunked' }, body: 'hello' }, 'cut'],
+  ])('sends %s as planned and answers the next request', async (_what, answer, outcome) => {
+    expect((await plan({ queue: [answer] })).status).toBe(204);
+    expect(await post()).toEqual(outcome);
+    expect(JSON.parse(await feedText()).status).toBe(true);
+    expect(await count()).toBe(2);
+  });
+
+  // An HTTP/1.0 client cannot take chunked framing, so Node refuses the trailer only at send time.
+  it.each([0, 30])('ends only the answer Node refuses at send time (delay %i ms)', async (delayMs) => {
+    const answer = { headers: { Trailer: 'X-Sum', 'Content-Length': null }, body: 'ok', delayMs };
+    expect((await plan({ queue: [answer, answer] })).status).toBe(204);
+    const refused = await rawRequest(service.port, `POST ${feedPath} HTTP/1.0\r\nHost: 127.0.0.1`);
+    expect(refused.status).toBe(500);
+    expect(refused.headers.trailer).toBeUndefined();
+    expect(refused.headers['x-content-type-options']).toBe('nosniff');
+    expect(await post()).toEqual({ status: 200, body: 'ok' });
+    expect(JSON.parse(await feedText()).status).toBe(true);
   });
 });

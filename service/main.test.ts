@@ -9,12 +9,13 @@ describe('command line', () => {
     [['--port', '0'], { port: 0 }],
     [['--port=9000', '--host=0.0.0.0'], { port: 9000, host: '0.0.0.0' }],
     [['--scenarios', '--public-url', 'http://192.168.1.5:8787'], { scenarios: true, publicUrl: 'http://192.168.1.5:8787' }],
+    [['--control-origin', 'http://localhost:19006/', '--control-origin=http://127.0.0.1:8081'], { controlOrigins: ['http://localhost:19006', 'http://127.0.0.1:8081'] }],
     [['--help'], 'help'],
   ])('reads %j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });
 
-  it.each([[['--port', 'x']], [['--port', '70000']], [['--port']], [['--scenarios=yes']], [['--verbose']], [['8787']]])(
+  it.each([[['--port', 'x']], [['--port', '70000']], [['--port']], [['--scenarios=yes']], [['--verbose']], [['8787']], [['--control-origin', '*']], [['--control-origin']]])(
     'refuses %j',
     (argv) => {
       expect(() => parseArgs(argv)).toThrow();

@@ -1,4 +1,5 @@
-// Command line: `npm run service -- [--host H] [--port N] [--scenarios] [--public-url URL]`.
+// Command line: `npm run service -- [--host H] [--port N] [--scenarios] [--control-origin URL] [--public-url URL]`.
+import { normaliseControlOrigin } from './origin';
 import { startService } from './server';
 import type { ServiceOptions } from './server';
 
@@ -6,11 +7,12 @@ export { startService } from './server';
 export type { RunningService, ServiceOptions } from './server';
 export { makeFeed, samplePosts, sampleProducts } from './samplePosts';
 
-const usage = `usage: tsx service/main.ts [--host 127.0.0.1] [--port 8787] [--scenarios] [--public-url http://HOST:PORT]
-  --host        address to listen on (loopback unless you need the LAN: 0.0.0.0)
-  --port        port to listen on, 0 for any free one
-  --scenarios   test mode: enables the /__scenario control endpoint for loopback clients
-  --public-url  origin put in the media URLs of the feed (default: from the Host header)`;
+const usage = `usage: tsx service/main.ts [--host 127.0.0.1] [--port 8787] [--scenarios] [--control-origin URL]… [--public-url http://HOST:PORT]
+  --host            address to listen on (loopback unless you need the LAN: 0.0.0.0)
+  --port            port to listen on, 0 for any free one
+  --scenarios       test mode: enables the /__scenario control endpoint for local tests
+  --control-origin  a web page origin that may also call /__scenario from a browser (repeatable)
+  --public-url      origin put in the media URLs of the feed (default: from the Host header)`;
 
 export function parseArgs(argv: readonly string[]): ServiceOptions | 'help' {
   const options: ServiceOptions = {};
@@ -38,6 +40,9 @@ export function parseArgs(argv: readonly string[]): ServiceOptions | 'help' {
       case '--scenarios':
         if (eq !== -1) throw new Error('--scenarios takes no value');
         options.scenarios = true;
+        break;
+      case '--control-origin':
+        options.controlOrigins = [...(options.controlOrigins ?? []), normaliseControlOrigin(value())];
         break;
       case '--public-url':
         options.publicUrl = value();

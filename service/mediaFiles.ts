@@ -88,7 +88,6 @@ export async function serveMediaFile(
   res.setHeader('Accept-Ranges', 'bytes');
   res.setHeader('Last-Modified', stat.mtime.toUTCString());
   res.setHeader('Cache-Control', 'public, max-age=3600');
-  res.setHeader('X-Content-Type-Options', 'nosniff');
 
   const rangeHeader = req.headers.range;
   const range = parseRange(rangeHeader, size);

@@ -42,17 +42,32 @@ export function requestOrigin(req: IncomingMessage): string {
   return `http://${reachableHost(plain)}:${socket.localPort}`;
 }
 
-/** Validates a --public-url value and returns it as an origin without a trailing slash. */
-export function normalisePublicUrl(value: string): string {
+/** The http(s) URL a command-line flag gives, or an error that names the flag. */
+function httpUrlOf(flag: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`--public-url is not a URL: ${value}`);
+    throw new Error(`${flag} is not a URL: ${value}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`--public-url must be http or https: ${value}`);
+    throw new Error(`${flag} must be http or https: ${value}`);
   }
+  return url;
+}
+
+/** Validates a --public-url value and returns it as an origin without a trailing slash. */
+export function normalisePublicUrl(value: string): string {
+  const url = httpUrlOf('--public-url', value);
   // A path prefix is kept (a reverse proxy may mount us under one).
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** A --control-origin value as the browser sends it in `Origin`. */
+export function normaliseControlOrigin(value: string): string {
+  const url = httpUrlOf('--control-origin', value);
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`--control-origin must be an origin such as http://localhost:19006: ${value}`);
+  }
+  return url.origin;
 }

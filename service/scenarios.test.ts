@@ -2,16 +2,12 @@ import http from 'node:http';
 
 import { feedPath, startService } from './server';
 import type { ScenarioAnswer } from './scenarios';
-import { serviceForTests } from './testHttp';
+import { jsonPost, serviceForTests } from './testHttp';
 
 const service = serviceForTests({ scenarios: true });
 
 async function plan(queue: ScenarioAnswer[], fallback: ScenarioAnswer | null = null): Promise<void> {
-  const res = await fetch(`${service.url}/__scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ queue, fallback }),
-  });
+  const res = await fetch(`${service.url}/__scenario`, jsonPost(JSON.stringify({ queue, fallback })));
   expect(res.status).toBe(204);
 }
 
@@ -104,24 +100,35 @@ describe('scenario plan', () => {
     await postFeed();
     await fetch(`${service.url}${feedPath}`); // a GET is refused and not counted
     expect(await count()).toBe(2);
-    await fetch(`${service.url}/__scenario/reset`, { method: 'POST' });
+    await fetch(`${service.url}/__scenario/reset`, jsonPost());
     expect(await count()).toBe(0);
   });
 
   it('reset empties the queue and the fallback', async () => {
     await plan([{ body: 'queued' }], { body: 'fallback' });
-    await fetch(`${service.url}/__scenario/reset`, { method: 'POST' });
+    await fetch(`${service.url}/__scenario/reset`, jsonPost());
     expect((await postFeed()).headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 
-  it('allows the control endpoint from a page on another origin', async () => {
-    const pre = await fetch(`${service.url}/__scenario`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:19006', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await fetch(`${service.url}/__scenario/count`)).headers.get('access-control-allow-origin')).toBe('*');
+  it.each([
+    ['the default headers', {}],
+    ['replaced headers', { headers: { 'Content-Type': 'text/html' }, body: '<h1>down</h1>' }],
+    ['a 304', { status: 304 }],
+    ['a delayed answer', { delayMs: 20, body: 'late' }],
+  ])('sends nosniff with a planned answer with %s', async (_what, answer) => {
+    await plan([answer]);
+    expect((await postFeed()).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['a plan', () => fetch(`${service.url}/__scenario`, jsonPost('{}')), 204],
+    ['a bad plan', () => fetch(`${service.url}/__scenario`, jsonPost('[]')), 400],
+    ['the count', () => fetch(`${service.url}/__scenario/count`), 200],
+    ['a plan that is not JSON', () => fetch(`${service.url}/__scenario`, { method: 'POST', body: '{}' }), 415],
+    ['a page', () => fetch(`${service.url}/__scenario/count`, { headers: { Origin: 'http://localhost:1' } }), 403],
+  ])('sends nosniff with the control answer to %s', async (_what, send, status) => {
+    const res = await send();
+    expect([res.status, res.headers.get('x-content-type-options')]).toEqual([status, 'nosniff']);
   });
 
   it.each([
@@ -140,7 +147,7 @@ describe('scenario plan', () => {
     ['a fallback that is not an object', '{"fallback":"x"}'],
   ])('refuses a plan with %s and keeps the old one', async (_why, body) => {
     await plan([], { body: 'kept' });
-    const res = await fetch(`${service.url}/__scenario`, { method: 'POST', body });
+    const res = await fetch(`${service.url}/__scenario`, jsonPost(body));
     expect(res.status).toBe(400);
     expect(await feedText()).toBe('kept');
   });
@@ -157,10 +164,7 @@ describe('scenario plan', () => {
 describe('closing', () => {
   it('ends hanging and delayed requests so close() finishes', async () => {
     const own = await startService({ port: 0, quiet: true, scenarios: true });
-    await fetch(`${own.url}/__scenario`, {
-      method: 'POST',
-      body: JSON.stringify({ queue: [{ hang: true }, { delayMs: 60_000 }] }),
-    });
+    await fetch(`${own.url}/__scenario`, jsonPost(JSON.stringify({ queue: [{ hang: true }, { delayMs: 60_000 }] })));
     const outcomes = [1, 2].map(
       () =>
         new Promise<string>((resolve) => {

@@ -1,6 +1,7 @@
 // Test mode: a queue of scripted feed answers that browser tests set through
 // /__scenario, so every failure the app must survive can be produced on demand.
-import { validateHeaderName, validateHeaderValue } from 'node:http';
+import { IncomingMessage, ServerResponse, validateHeaderName, validateHeaderValue } from 'node:http';
+import { Socket } from 'node:net';
 
 export interface ScenarioAnswer {
   status?: number;
@@ -31,6 +32,14 @@ const answerKeys = new Set([
   'dropAfterBytes',
   'hang',
 ]);
+
+export const defaultAnswerHeaders: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+};
+
+// Node sends these without a body, whatever is written.
+const bodilessStatuses = new Set([204, 304]);
 
 const maxDelayMs = 10 * 60 * 1000;
 const maxFeedCount = 200_000;
@@ -93,7 +102,54 @@ export function parseAnswer(value: unknown, where: string): ScenarioAnswer {
     if (value.hang !== true) throw new ScenarioError(`${where}.hang must be true when given`);
     answer.hang = true;
   }
+  const status = answer.status ?? 200;
+  if (bodilessStatuses.has(status)) {
+    const given = ['body', 'bodyBase64', 'feedCount', 'dropAfterBytes'].filter((k) => value[k] !== undefined);
+    if (given.length > 0) {
+      throw new ScenarioError(`${where}: a ${status} answer has no body, so it cannot have ${given.join(', ')}`);
+    }
+  }
+  assertSendable(answer, where);
   return answer;
+}
+
+/** Status and headers of a planned answer; Content-Length follows the body unless the plan names it. */
+export function applyAnswerHead(res: ServerResponse, answer: ScenarioAnswer, bodyLength: number): void {
+  res.statusCode = answer.status ?? 200;
+  let lengthGiven = false;
+  for (const [name, value] of Object.entries(answer.headers ?? defaultAnswerHeaders)) {
+    if (name.toLowerCase() === 'content-length') lengthGiven = true;
+    if (value === null) res.removeHeader(name);
+    else res.setHeader(name, value);
+  }
+  if (!lengthGiven && !bodilessStatuses.has(res.statusCode)) res.setHeader('Content-Length', String(bodyLength));
+}
+
+export function answerHasBody(answer: ScenarioAnswer): boolean {
+  return !bodilessStatuses.has(answer.status ?? 200);
+}
+
+/**
+ * Renders the answer's head on a response that is never sent, so a head Node refuses
+ * (a Trailer without chunked framing, say) is a 400 for the plan, not a throw later.
+ */
+function assertSendable(answer: ScenarioAnswer, where: string): void {
+  const socket = new Socket();
+  const req = new IncomingMessage(socket);
+  req.httpVersionMajor = 1;
+  req.httpVersionMinor = 1;
+  req.httpVersion = '1.1';
+  req.method = 'POST';
+  const res = new ServerResponse(req);
+  try {
+    applyAnswerHead(res, answer, 0);
+    res.flushHeaders();
+  } catch (e) {
+    throw new ScenarioError(`${where} cannot be sent: ${(e as Error).message}`);
+  } finally {
+    res.destroy();
+    socket.destroy();
+  }
 }
 
 export function parsePlan(value: unknown): ScenarioPlan {

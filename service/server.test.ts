@@ -104,6 +104,25 @@ describe('CORS', () => {
   });
 });
 
+describe('nosniff', () => {
+  const head = (method: string, target: string, extra = '') =>
+    `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1${extra}`;
+  it.each([
+    ['the feed', head('POST', feedPath), 200],
+    ['a preflight', head('OPTIONS', feedPath, '\r\nOrigin: http://localhost:8081\r\nAccess-Control-Request-Method: POST'), 204],
+    ['a wrong method', head('GET', feedPath), 405],
+    ['an unknown path', head('GET', '/nope'), 404],
+    ['a long target', head('GET', `/${'x'.repeat(3000)}`), 414],
+    ['a media file', head('GET', '/media/flag-ae.png'), 200],
+    ['an unsatisfiable range', head('GET', '/media/flag-ae.png', '\r\nRange: bytes=999999-'), 416],
+    ['a malformed request', 'GET / HTTP/1.1\r\nContent-Length: -1', 400],
+  ])('%s says X-Content-Type-Options: nosniff', async (_what, request, status) => {
+    const answer = await rawRequest(service.port, request);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('routing', () => {
   it.each([
     ['GET', feedPath, 405, 'POST, OPTIONS'],

@@ -6,9 +6,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { mediaNameFromRaw, resolveMediaFile, serveMediaFile } from './mediaFiles';
-import { formatHost, normalisePublicUrl, reachableHost, requestOrigin } from './origin';
+import { formatHost, normaliseControlOrigin, normalisePublicUrl, reachableHost, requestOrigin } from './origin';
 import { makeFeed, samplePosts } from './samplePosts';
-import { ScenarioError, ScenarioState, parsePlan } from './scenarios';
+import { ScenarioError, ScenarioState, answerHasBody, applyAnswerHead, parsePlan } from './scenarios';
 import type { ScenarioAnswer } from './scenarios';
 
 export const feedPath = '/dev/api/home-posts-test';
@@ -26,6 +26,8 @@ export interface ServiceOptions {
   publicUrl?: string;
   quiet?: boolean;
   mediaDir?: string;
+  /** Page origins that may call the control endpoint from a browser; none by default. */
+  controlOrigins?: readonly string[];
 }
 
 export interface RunningService {
@@ -47,6 +49,19 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
+/** The Host names a local test uses to reach us; anything else may be a rebound DNS name. */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  if (host === undefined) return false;
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  const allowed = names.map((name) => `${name}:${port}`);
+  if (port === 80) allowed.push(...names);
+  return allowed.includes(host.toLowerCase());
+}
+
+function isJsonType(value: string | undefined): boolean {
+  return value !== undefined && value.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 function setCors(res: ServerResponse): void {
   for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
 }
@@ -54,7 +69,6 @@ function setCors(res: ServerResponse): void {
 function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
   const body = Buffer.from(`${text}\n`, 'utf8');
   res.statusCode = status;
-  setCors(res);
   res.setHeader('Content-Type', 'text/plain; charset=utf-8');
   res.setHeader('Content-Length', String(body.length));
   for (const [name, value] of Object.entries(extra)) res.setHeader(name, value);
@@ -64,7 +78,6 @@ function sendText(res: ServerResponse, status: number, text: string, extra: Reco
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.statusCode = status;
-  setCors(res);
   res.setHeader('Content-Type', jsonType);
   res.setHeader('Cache-Control', 'no-store');
   res.setHeader('Content-Length', String(body.length));
@@ -77,7 +90,6 @@ function methodNotAllowed(res: ServerResponse, allow: string): void {
 
 function preflight(req: IncomingMessage, res: ServerResponse, allow: string): void {
   res.statusCode = 204;
-  setCors(res);
   res.setHeader('Allow', allow);
   res.setHeader('Access-Control-Allow-Methods', allow);
   const asked = req.headers['access-control-request-headers'];
@@ -93,6 +105,19 @@ function preflight(req: IncomingMessage, res: ServerResponse, allow: string): vo
   }
   res.setHeader('Content-Length', '0');
   res.end();
+}
+
+/** A 500 if nothing was sent yet, else the cut connection; never a throw. */
+function failResponse(res: ServerResponse): void {
+  try {
+    if (!res.headersSent) {
+      sendText(res, 500, 'Internal error');
+      return;
+    }
+  } catch {
+    // fall through: the answer cannot be finished
+  }
+  res.destroy();
 }
 
 /** Reads and throws away a request body, so a huge upload costs no memory. */
@@ -133,6 +158,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const publicOrigin = options.publicUrl ? normalisePublicUrl(options.publicUrl) : null;
   const mediaDir = options.mediaDir ?? defaultMediaDir;
   const scenarios = new ScenarioState();
+  const controlOrigins = new Set((options.controlOrigins ?? []).map(normaliseControlOrigin));
+  let port = 0;
   const timers = new Set<NodeJS.Timeout>();
 
   const originOf = (req: IncomingMessage) => publicOrigin ?? requestOrigin(req);
@@ -154,24 +181,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: ScenarioAnswer): void {
     if (answer.hang) return; // held open until the client leaves or close() runs
     let body: Buffer;
-    if (answer.body !== undefined) body = Buffer.from(answer.body, 'utf8');
+    if (!answerHasBody(answer)) body = Buffer.alloc(0);
+    else if (answer.body !== undefined) body = Buffer.from(answer.body, 'utf8');
     else if (answer.bodyBase64 !== undefined) body = Buffer.from(answer.bodyBase64, 'base64');
     else body = feedBody(req, answer.feedCount);
 
-    res.statusCode = answer.status ?? 200;
-    setCors(res);
-    const headers: Record<string, string | null> = answer.headers ?? {
-      'Content-Type': jsonType,
-      'Cache-Control': 'no-store',
-    };
-    let lengthGiven = false;
-    for (const [name, value] of Object.entries(headers)) {
-      if (name.toLowerCase() === 'content-length') lengthGiven = true;
-      if (value === null) res.removeHeader(name);
-      else res.setHeader(name, value);
-    }
-    if (!lengthGiven) res.setHeader('Content-Length', String(body.length));
-
+    applyAnswerHead(res, answer, body.length);
     const drop = answer.dropAfterBytes;
     if (drop === undefined) {
       res.end(body);
@@ -198,14 +213,47 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     if (answer.delayMs) {
       later(answer.delayMs, () => {
-        if (!res.destroyed) sendAnswer(req, res, answer);
+        if (!res.destroyed) sendAnswerOrFail(req, res, answer);
       });
     } else {
+      sendAnswerOrFail(req, res, answer);
+    }
+  }
+
+  /**
+   * Node can still refuse a planned answer at send time (an HTTP/1.0 client cannot take
+   * trailers, say); that ends this answer alone, as a 500 if nothing was sent yet.
+   */
+  function sendAnswerOrFail(req: IncomingMessage, res: ServerResponse, answer: ScenarioAnswer): void {
+    const base = res.getHeaders();
+    try {
       sendAnswer(req, res, answer);
+    } catch {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      // The plan's headers are what Node refused: back to our own before the 500.
+      for (const name of res.getHeaderNames()) res.removeHeader(name);
+      for (const [name, value] of Object.entries(base)) if (value !== undefined) res.setHeader(name, value);
+      failResponse(res);
     }
   }
 
   async function handleScenario(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    // Only tests on this machine may plan answers: a page in a browser (it sends Origin)
+    // needs its origin named, and a foreign Host means a DNS name rebound to loopback.
+    if (!isLoopbackHost(req.headers.host, port)) {
+      return sendText(res, 403, `Control requests need the Host 127.0.0.1:${port}, localhost:${port} or [::1]:${port}`);
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!controlOrigins.has(origin)) {
+        return sendText(res, 403, 'Control requests from web pages are refused; name the page with --control-origin');
+      }
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
     const routes: Record<string, string> = {
       [scenarioPath]: 'POST, OPTIONS',
       [`${scenarioPath}/reset`]: 'POST, OPTIONS',
@@ -215,6 +263,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (!allow) return sendText(res, 404, 'Not found');
     if (req.method === 'OPTIONS') return preflight(req, res, allow);
     if (!allow.split(', ').includes(req.method ?? '')) return methodNotAllowed(res, allow);
+    // A form or a no-cors fetch cannot send this type, so a page cannot post here unasked.
+    if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
+      return sendText(res, 415, 'Control requests need Content-Type: application/json');
+    }
 
     if (pathname === `${scenarioPath}/count`) {
       sendJson(res, 200, { feedRequests: scenarios.feedRequests });
@@ -234,7 +286,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       }
     }
     res.statusCode = 204;
-    setCors(res);
     res.end();
   }
 
@@ -244,38 +295,38 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const name = mediaNameFromRaw(pathname.slice(mediaPrefix.length));
     const file = name === null ? null : await resolveMediaFile(mediaDir, name);
     if (file === null) return sendText(res, 404, 'Not found');
-    setCors(res);
     await serveMediaFile(req, res, file);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const url = req.url ?? '';
+    const q = url.indexOf('?');
+    const pathname = q === -1 ? url : url.slice(0, q);
+    const isControl = pathname === scenarioPath || pathname.startsWith(`${scenarioPath}/`);
+    if (isControl && scenariosOn && isLoopback(req.socket.remoteAddress) && url.length <= maxUrlLength) {
+      return handleScenario(req, res, pathname);
+    }
+    // The feed and media are read by the web app from another origin; the control endpoint
+    // (above) grants no origin by default.
+    setCors(res);
     if (url.length > maxUrlLength) return sendText(res, 414, 'URI too long');
     // Only origin-form targets name our resources; "*" and absolute forms do not.
     if (!url.startsWith('/')) return sendText(res, 404, 'Not found');
-    const q = url.indexOf('?');
-    const pathname = q === -1 ? url : url.slice(0, q);
 
     if (pathname === feedPath) return handleFeed(req, res);
-    if (pathname === scenarioPath || pathname.startsWith(`${scenarioPath}/`)) {
-      if (!scenariosOn || !isLoopback(req.socket.remoteAddress)) return sendText(res, 404, 'Not found');
-      return handleScenario(req, res, pathname);
-    }
     if (pathname.startsWith(mediaPrefix)) return handleMedia(req, res, pathname);
     sendText(res, 404, 'Not found');
   }
 
   const server = http.createServer((req, res) => {
-    route(req, res).catch(() => {
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
+    route(req, res).catch(() => failResponse(res));
   });
 
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (socket.writable && socket.bytesWritten === 0) {
       const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
-      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n`);
     } else {
       socket.destroy();
     }
@@ -289,7 +340,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   });
 
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   if (!options.quiet) {
     console.log(`marketplace service listening on http://${formatHost(host)}:${port}`);
   }

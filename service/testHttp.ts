@@ -65,6 +65,13 @@ export function nodeRequest(
   });
 }
 
+/** A control request as a local test sends it: JSON, no Origin. */
+export const jsonPost = (body?: string): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body,
+});
+
 export interface ServiceUnderTest {
   readonly url: string;
   readonly port: number;
@@ -86,7 +93,7 @@ export function serviceForTests(options: { scenarios?: boolean } = {}): ServiceU
   afterAll(() => running?.close());
   if (options.scenarios) {
     beforeEach(async () => {
-      expect((await fetch(`${current().url}/__scenario/reset`, { method: 'POST' })).status).toBe(204);
+      expect((await fetch(`${current().url}/__scenario/reset`, jsonPost())).status).toBe(204);
     });
   }
   return {
