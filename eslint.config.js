@@ -7,4 +7,6 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'node_modules/*', 'screenshots/*', 'bench/results.json'],
   },
+  // tsconfig.web.json matches expo's '*.web.*' files pattern, which would lint it as code.
+  { ignores: ['tsconfig.web.json'] },
 ]);

@@ -59,7 +59,7 @@ describe('the page policy', () => {
 
   it('lets the whole road run with no violation: splash, onboarding, Skip, a playing feed, the detail and back', async () => {
     await h.plan([]);
-    const { page, errors } = await h.newPage('/', recordViolations);
+    const { page, errors } = await h.newPage('/', { init: recordViolations });
 
     // The boot splash is painted from the page's own style and picture.
     await page.getByTestId('splash-screen').waitFor();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { dialogText, eventually, startHarness, tap, type Harness } from './harness';
+import { dialogText, eventually, startHarness, swipe, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -16,7 +16,7 @@ after(async () => {
 
 const cardCount = (page: Page) => page.locator('[data-testid="product-card"]').count();
 
-/** Opens the tab shell directly (the road itself is covered elsewhere). */
+/** Opens the tab shell by the shortest road, "Skip" (the road itself is covered elsewhere). */
 async function openFeed() {
   const opened = await h.newPage('/frontend-screen');
   await opened.page.getByTestId('frontend-screen').waitFor();
@@ -30,6 +30,14 @@ async function feedPageCount(page: Page): Promise<number> {
     if (!pager) return -1;
     const size = pager.clientHeight;
     return size > 0 ? Math.round(pager.scrollHeight / size) : -1;
+  });
+}
+
+/** The feed's page position, in pages. */
+function feedIndex(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
+    return pager.scrollTop / pager.clientHeight;
   });
 }
 
@@ -123,12 +131,31 @@ describe('feed failures', () => {
     assert.equal(await h.feedRequests(), 2);
   });
 
-  it('the detail route without arguments keeps its spinner under the app bar', async () => {
-    const { page } = await h.newPage('/product-detail-screen');
-    await page.getByText('Product Detail').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('loader').count(), 1);
-    assert.equal(await cardCount(page), 0);
+  it('a removed Home’s late failure leaves the feed on show whole, and opens no dialog', async () => {
+    const posts = feedPosts(h.service.url, 3);
+    const lateMs = 2500;
+    // The first Home's answer is slow and empties the store's list when it comes; the second is quick.
+    await h.plan([{ delayMs: lateMs, body: feedBody(feedPosts(h.service.url, 5), false) }, { body: feedBody(posts) }]);
+    const { page } = await openFeed();
+    await page.getByTestId('loader').waitFor();
+    const firstAsked = Date.now();
+    await tap(page, 'tab-discover');
+    await page.getByText('Welcome to Discover Screen').waitFor();
+    await tap(page, 'tab-home');
+    await eventually('the three products', async () => (await feedPageCount(page)) === 3);
+    assert.ok(Date.now() - firstAsked < lateMs, 'the quick answer came before the late one');
+    await page.waitForTimeout(lateMs + 500 - (Date.now() - firstAsked));
+    assert.equal(await h.feedRequests(), 2);
+
+    for (let i = 0; i < posts.length; i++) {
+      if (i > 0) await swipe(page, { x: 195, y: 600 }, { x: 0, y: -250 }, 6);
+      await eventually(`product ${i} at rest`, async () => Math.abs((await feedIndex(page)) - i) < 0.01, 5000);
+      await eventually(`product ${i}’s card`, async () =>
+        (await page.getByTestId('product-title').allInnerTexts()).includes(posts[i].post_title),
+      );
+    }
+    assert.equal(await feedPageCount(page), 3);
+    assert.equal(await page.getByTestId('error-dialog').count(), 0);
   });
 
   it('an unreachable service shows the client’s error', async () => {

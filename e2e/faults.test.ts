@@ -16,11 +16,13 @@ after(async () => {
 
 
 /** Pages of the feed's pager, i.e. the products the store holds; -1 while there is no pager. */
+// The scroll range holds a window of a long feed, not all of it: each page says "N of M".
 function feedPageCount(page: Page): Promise<number> {
   return page.evaluate(() => {
     const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement | null;
     if (!pager || pager.clientHeight === 0) return -1;
-    return Math.round(pager.scrollHeight / pager.clientHeight);
+    const label = pager.querySelector('[data-testid^="feed-pager-page-"]')?.getAttribute('aria-label') ?? '0 of 0';
+    return Number(/^\d+ of (\d+)$/.exec(label)?.[1] ?? -1);
   });
 }
 

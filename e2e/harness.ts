@@ -18,8 +18,15 @@ export interface Harness {
   /** Plans the next feed answers; `fallback` answers every request after the queue. */
   plan(queue: Answer[], fallback?: Answer | null): Promise<void>;
   feedRequests(): Promise<number>;
-  /** `init` runs in every document of the page before its own scripts. */
-  newPage(path?: string, init?: () => void): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  /**
+   * Opens the build at `path`. Every start runs the splash, then the onboarding, whatever the
+   * address; for "/frontend-screen" the page goes on with "Skip" to the tab shell, as a user would,
+   * unless `skipOnboarding` is false. `init` runs in every document of the page before its own scripts.
+   */
+  newPage(
+    path?: string,
+    options?: { skipOnboarding?: boolean; init?: () => void },
+  ): Promise<{ page: Page; context: BrowserContext; errors: string[]; warnings: string[] }>;
   close(): Promise<void>;
 }
 
@@ -73,7 +80,7 @@ export async function startHarness(): Promise<Harness> {
       const res = await control('/count');
       return ((await res.json()) as { feedRequests: number }).feedRequests;
     },
-    async newPage(path = '/', init) {
+    async newPage(path = '/', { skipOnboarding = path === '/frontend-screen', init }: { skipOnboarding?: boolean; init?: () => void } = {}) {
       const context = await browser.newContext({
         viewport,
         deviceScaleFactor: 2,
@@ -85,12 +92,18 @@ export async function startHarness(): Promise<Harness> {
       if (init) await context.addInitScript(init);
       const page = await context.newPage();
       const errors: string[] = [];
+      const warnings: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(m.text());
+        if (m.type() === 'warning') warnings.push(m.text());
       });
       await page.goto(site.url + path);
-      return { page, context, errors };
+      if (skipOnboarding) {
+        await page.getByTestId('onboarding-skip').tap({ timeout: 10_000 });
+        await page.getByTestId('frontend-screen').waitFor();
+      }
+      return { page, context, errors, warnings };
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { feedBody, feedPosts } from './feed';
 import { eventually, startHarness, swipe, tap, type Harness } from './harness';
 
 const cyan = 'rgb(60, 254, 222)';
@@ -60,7 +61,7 @@ describe('the start-up road', () => {
 
   it('runs from the onboarding to a playing video, its pictures, the next product and the detail screen', async () => {
     await h.plan([]);
-    const { page, errors } = await h.newPage('/');
+    const { page, errors, warnings } = await h.newPage('/');
     await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
     await assert.doesNotReject(page.getByText('Discover Great Deals').waitFor());
     await tap(page, 'onboarding-primary');
@@ -131,6 +132,8 @@ describe('the start-up road', () => {
     await eventually('the feed after browser back', async () => (await page.getByTestId('product-detail-screen').count()) === 0);
     assert.equal(await visibleCardTitle(page), secondTitle);
     assert.deepEqual(errors.filter((e) => !/video|media/i.test(e)), []);
+    // Paper asks for a native animation driver the web lacks; that expected notice is not shown.
+    assert.deepEqual(warnings, []);
   });
 
   it('"Skip" leads to the same tab shell', async () => {
@@ -141,19 +144,20 @@ describe('the start-up road', () => {
     assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
   });
 
-  it('an unknown route opens the not-found screen', async () => {
-    const { page } = await h.newPage('/no-such-screen');
-    await page.getByText('Page Not Found').waitFor();
-    const sizes = await page.evaluate(() =>
-      ['404', 'Page Not Found'].map((t) => {
-        const el = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === t && d.children.length === 0)!;
-        const s = getComputedStyle(el);
-        return [s.fontSize, s.fontWeight];
-      }),
-    );
-    assert.deepEqual(sizes, [
-      ['50px', '700'],
-      ['20px', '700'],
-    ]);
-  });
+  for (const path of ['/frontend-screen', '/product-detail-screen', '/nope', '/onboarding-screen']) {
+    it(`opened at ${path}: the splash, then the onboarding, and no request before "Skip"`, async () => {
+      await h.plan([{ body: feedBody(feedPosts(h.service.url, 2)) }]);
+      const { page } = await h.newPage(path, { skipOnboarding: false });
+      await page.getByTestId('splash-screen').waitFor();
+      await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+      assert.equal(await page.getByText('Discover Great Deals').count(), 1);
+      assert.equal(await page.getByText('Page Not Found').count(), 0);
+      // The address stays as it was typed.
+      assert.equal(new URL(page.url()).pathname, path);
+      assert.equal(await h.feedRequests(), 0);
+      await tap(page, 'onboarding-skip');
+      await page.getByTestId('product-card').first().waitFor();
+      assert.equal(await h.feedRequests(), 1);
+    });
+  }
 });

@@ -50,9 +50,6 @@ async function main() {
     await page.getByTestId('error-dialog').waitFor();
     await page.waitForTimeout(400);
     await shot('error-dialog');
-    const nf = await h.newPage('/no-such-screen');
-    await nf.page.getByText('Page Not Found').waitFor();
-    await nf.page.screenshot({ path: `${out}/not-found.png` });
   } finally {
     await h.close();
   }

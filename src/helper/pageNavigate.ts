@@ -1,4 +1,7 @@
-import { generateRoute, routeNames, type PageRoute } from '../router/router';
+import type { PageRouteParams } from '../router/navigationTypes';
+import { generateRoute, routeNames } from '../router/router';
+
+export type { PageRouteParams } from '../router/navigationTypes';
 
 /** What a screen hands the helpers: its navigation object, from which its navigator is reached. */
 export interface NavigationContext {
@@ -6,12 +9,6 @@ export interface NavigationContext {
   getState(): { readonly routes: readonly { readonly key: string }[] } | undefined;
   goBack(): void;
   addListener(type: 'state', callback: () => void): () => void;
-}
-
-/** Stack params: every stack screen receives the page route that built it. */
-export interface PageRouteParams {
-  route: PageRoute;
-  [key: string]: unknown;
 }
 
 /** A future for a pushed route's result; it completes when that route leaves the stack. */
@@ -41,7 +38,7 @@ export function pushNamedAndRemoveUntilNavigate(
   const route = generateRoute({ name: routeName });
   context.dispatch({
     type: 'RESET',
-    payload: { index: 0, routes: [{ name: route.screen, params: { route } }] },
+    payload: { index: 0, routes: [{ name: route.screen, params: { route } satisfies PageRouteParams }] },
   });
   return routeResult(context, topKey(context));
 }
@@ -49,7 +46,7 @@ export function pushNamedAndRemoveUntilNavigate(
 /** Pushes the detail route with `args` on top; nothing is removed. */
 export function pushNamedNavigate(args: unknown, context: NavigationContext): Promise<unknown> {
   const route = generateRoute({ name: routeNames.productDetail, arguments: args });
-  context.dispatch({ type: 'PUSH', payload: { name: route.screen, params: { route } } });
+  context.dispatch({ type: 'PUSH', payload: { name: route.screen, params: { route } satisfies PageRouteParams } });
   return routeResult(context, topKey(context));
 }
 

@@ -63,10 +63,3 @@ export function useProductProvider({ listen }: { listen: boolean }): ProductProv
   useSyncExternalStore(listen ? subscribe : noSubscribe, listen ? snapshot : zero);
   return store;
 }
-
-/** The scope's store for callers outside render (event handlers); creates it like any lookup. */
-export function useProductScope(): LazyStore<ProductProvider> {
-  const lazy = useContext(ScopeContext);
-  if (!lazy) throw new Error('useProductScope must be used inside ProductScope');
-  return lazy;
-}

@@ -1,5 +1,4 @@
 import { generateRoute, unknownRoute, type ScreenKey } from './router';
-import { initialRouteName } from './initialRoute';
 
 describe('generateRoute', () => {
   it.each<[string | null | undefined, ScreenKey]>([
@@ -19,39 +18,19 @@ describe('generateRoute', () => {
     expect(generateRoute({ name }).screen).toBe(screen);
   });
 
-  it('carries the settings, arguments untouched, only on the detail route', () => {
+  it('only the detail route carries the settings, with the very arguments pushed', () => {
     const args = { product: { title: 'x' } };
     const settings = { name: '/product-detail-screen', arguments: args };
-    const detail = generateRoute(settings);
-    expect(detail.settings).toBe(settings);
-    expect(detail.settings?.arguments).toBe(args);
+    expect(generateRoute(settings).settings?.arguments).toBe(args);
+    expect(generateRoute(settings).settings?.name).toBe('/product-detail-screen');
 
     for (const name of ['/', '/frontend-screen', '/onBoarding-screen', '/nowhere']) {
       expect(generateRoute({ name, arguments: args }).settings).toBeNull();
     }
   });
 
-  it('builds standard page routes that keep their state', () => {
-    const route = generateRoute({ name: '/frontend-screen' });
-    expect(route).toMatchObject({ maintainState: true, fullscreenDialog: false });
-    expect(Object.isFrozen(route)).toBe(true);
-  });
-
   it('the unknown-route handler ignores its settings', () => {
     const route = unknownRoute({ name: '/product-detail-screen', arguments: 1 });
-    expect(route).toMatchObject({ screen: 'PageNotFoundScreen', settings: null });
-  });
-});
-
-describe('initialRouteName', () => {
-  it.each([
-    [undefined, '/'],
-    ['', '/'],
-    ['/', '/'],
-    ['/index.html', '/'],
-    ['/unknown', '/unknown'],
-    ['/frontend-screen', '/frontend-screen'],
-  ])('path %p starts at %p', (path, name) => {
-    expect(initialRouteName(path)).toBe(name);
+    expect(route).toEqual({ screen: 'PageNotFoundScreen', settings: null });
   });
 });

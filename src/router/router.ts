@@ -13,13 +13,14 @@ export type ScreenKey =
   | 'ProductDetailScreen'
   | 'PageNotFoundScreen';
 
-/** A full-screen page route: keeps its state while covered, never a full-screen dialog. */
+/**
+ * A full-screen page route. The stack keeps a covered screen's state and shows every route as a
+ * page, never as a full-screen dialog.
+ */
 export interface PageRoute {
   readonly screen: ScreenKey;
   /** Present only on the detail route; every other route has neither name nor arguments. */
   readonly settings: RouteSettings | null;
-  readonly maintainState: true;
-  readonly fullscreenDialog: false;
 }
 
 export const routeNames = {
@@ -38,7 +39,7 @@ const routeTable: readonly (readonly [string, ScreenKey])[] = [
 ];
 
 function pageRoute(screen: ScreenKey, settings: RouteSettings | null): PageRoute {
-  return Object.freeze({ screen, settings, maintainState: true, fullscreenDialog: false });
+  return Object.freeze({ screen, settings });
 }
 
 export function generateRoute(settings: RouteSettings): PageRoute {

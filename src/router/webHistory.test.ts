@@ -1,4 +1,4 @@
-import { WebHistorySync, type HistoryLike } from './webHistory';
+import { followBrowserHistory, WebHistorySync, type HistoryLike } from './webHistory';
 
 /**
  * A browser history: an entry outside the app, then the app's own. As in Chromium, go() only
@@ -141,5 +141,30 @@ describe('WebHistorySync', () => {
     sync.stackChanged();
     browser.flush(sync);
     expect(browser.depth).toBe(1);
+  });
+});
+
+describe('followBrowserHistory', () => {
+  it('pops the stack on the browser’s back until stopped, and then leaves it alone', () => {
+    const browser = fakeBrowser();
+    const stack = fakeStack(2);
+    const listeners = new Set<(event: { state: unknown }) => void>();
+    const following = followBrowserHistory(
+      {
+        history: browser.history,
+        addEventListener: (_type, listener) => listeners.add(listener),
+        removeEventListener: (_type, listener) => listeners.delete(listener),
+      },
+      stack,
+    );
+    const back = () => listeners.forEach((listener) => listener({ state: { appDepth: 1 } }));
+
+    back();
+    expect(stack.pops).toEqual([1]);
+    following.stop();
+    expect(listeners.size).toBe(0);
+    stack.routes = 2;
+    back();
+    expect(stack.pops).toEqual([1]);
   });
 });

@@ -73,3 +73,21 @@ export class WebHistorySync {
     }
   }
 }
+
+/** The part of `window` the sync listens to. */
+export interface BrowserWindowLike {
+  readonly history: HistoryLike;
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
+
+/** Starts keeping the browser's history in step with the stack; the result stops it again. */
+export function followBrowserHistory(
+  browser: BrowserWindowLike,
+  stack: StackLike,
+): { readonly sync: WebHistorySync; stop(): void } {
+  const sync = new WebHistorySync(browser.history, stack);
+  const onPopState = (event: { state: unknown }) => sync.popped(event.state);
+  browser.addEventListener('popstate', onPopState);
+  return { sync, stop: () => browser.removeEventListener('popstate', onPopState) };
+}

@@ -1,24 +1,19 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { popNavigator } from '../helper/pageNavigate';
 import { useDialogFocus } from '../helper/useDialogFocus';
+import type { AppStackScreenProps } from '../router/navigationTypes';
 
-export interface ErrorDialogParams {
-  message: string;
-  onTryAgain: () => void;
-  [key: string]: unknown;
-}
+export type { ErrorDialogParams } from '../router/navigationTypes';
 
 export const errorDialogTitle = 'Error in fetching data!';
 const messageId = 'error-dialog-message';
 
 /** The fetch-error dialog: its own route above the tab shell, so "Try Again" pops it. */
-export function ErrorDialogRoute({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const { message, onTryAgain } = route.params as ErrorDialogParams;
+export function ErrorDialogRoute({ navigation, route }: AppStackScreenProps<'ErrorDialog'>) {
+  const { message, onTryAgain } = route.params;
 
   const focusRef = useDialogFocus();
   const dismiss = useCallback(() => popNavigator(navigation), [navigation]);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { frontendScreenTabsList } from '../helper/tabsData';
+import { frontendScreenTabsList } from './frontendScreenTabsList';
 import { BottomNavigationBarWidget } from '../widgets/layout/BottomNavigationBarWidget';
 
 export function FrontendScreen() {

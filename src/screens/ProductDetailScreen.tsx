@@ -1,13 +1,12 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import type { PageRouteParams } from '../helper/pageNavigate';
+import { useCreationTask } from '../helper/creationTask';
 import { popNavigator } from '../helper/pageNavigate';
 import { ProductDetailScreenArgs } from '../models/args/productDetailScreenArgs';
 import type { ProductModal } from '../models/productModal';
+import type { AppStackScreenProps } from '../router/navigationTypes';
 import { palette } from '../theme/palette';
 import { LoaderWidget } from '../widgets/LoaderWidget';
 import { AppBarBackAction } from '../widgets/layout/AppBarBackAction';
@@ -15,20 +14,17 @@ import { ProductDetailWidget } from '../widgets/product/ProductDetailWidget';
 
 export const productDetailTitle = 'Product Detail';
 
-export function ProductDetailScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<'ProductDetailScreen'>) {
   const theme = useTheme();
   const [product, setProduct] = useState<ProductModal | null>(null);
   const isLoaded = product !== null;
 
-  useEffect(() => {
-    // The arguments are read once, one turn after creation.
-    const task = setTimeout(() => {
-      const args = (route.params as PageRouteParams | undefined)?.route?.settings?.arguments;
-      if (args instanceof ProductDetailScreenArgs) setProduct(args.product);
-    }, 0);
-    return () => clearTimeout(task);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The arguments are read once, one turn after the state is created; without any the
+  // spinner stays for as long as the screen is open.
+  useCreationTask(0, () => {
+    const args = route.params?.route.settings?.arguments;
+    if (args instanceof ProductDetailScreenArgs) setProduct(args.product);
+  });
 
   return (
     <View testID="product-detail-screen" style={[styles.frame, { backgroundColor: theme.colors.background }]}>

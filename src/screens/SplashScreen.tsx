@@ -1,30 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hideBootSplash, splashPicture } from '../helper/bootSplash';
+import { useCreationTask } from '../helper/creationTask';
 import { pushNamedAndRemoveUntilNavigate } from '../helper/pageNavigate';
 import { routeNames } from '../router/router';
-import { hideBootSplash, splashPicture } from '../theme/bootSplash';
 
 export const splashDurationMs = 2000;
 
 export function SplashScreen() {
   const navigation = useNavigation();
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    // Never cancelled: only this timer moves the app on, whatever the user does.
-    // A splash that is already gone has nothing left to replace.
-    setTimeout(() => {
-      if (alive.current) pushNamedAndRemoveUntilNavigate(navigation, routeNames.onBoarding);
-    }, splashDurationMs);
-    return () => {
-      alive.current = false;
-      hideBootSplash();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only this timer moves the app on, whatever the user does; it starts with the screen's
+  // state, and a splash that is already gone has nothing left to replace.
+  useCreationTask(splashDurationMs, () => {
+    void pushNamedAndRemoveUntilNavigate(navigation, routeNames.onBoarding);
+  });
+  useEffect(() => hideBootSplash, []);
 
   return (
     <View testID="splash-screen" style={styles.frame} role="main">

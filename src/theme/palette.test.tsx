@@ -1,53 +1,89 @@
-import { accentGradient, argb, opacityToAlpha, palette, primarySwatch, toCss, warmGradient, withOpacity } from './palette';
-import { appTheme, seedScheme } from './theme';
-import { textStyles } from './textStyles';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { processColor, StyleSheet, type ColorValue } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
 
-describe('palette', () => {
-  it.each([
-    ['primaryNavy', 0xff12305b, '#12305bff'],
-    ['accentCyan', 0xff3cfede, '#3cfedeff'],
-    ['accentBlue', 0xff3263b0, '#3263b0ff'],
-    ['panelNavy', 0xff0d2444, '#0d2444ff'],
-    ['mutedGrey', 0xffa0acbd, '#a0acbdff'],
-    ['dotGrey', 0xff424242, '#424242ff'],
-    ['priceOrange', 0xfff6a826, '#f6a826ff'],
-    ['white', 0xffffffff, '#ffffffff'],
-    ['transparent', 0x00000000, '#00000000'],
-  ] as const)('%s is %s', (name, value, css) => {
-    expect(argb[name]).toBe(value);
-    expect(palette[name]).toBe(css);
+import { renderWithApp, scrollPagerTo } from '../testing/renderWithApp';
+import { productNamed } from '../testing/products';
+import { CustomElevatedButtonWidget } from '../widgets/buttons/CustomElevatedButtonWidget';
+import { GradientElevatedButtonWidget } from '../widgets/buttons/GradientElevatedButtonWidget';
+import { palette, primarySwatch } from './palette';
+import { appTheme } from './theme';
+
+// The colours as the screens paint them, read back as ARGB numbers by React Native's own parser,
+// against the values of the app's colour table.
+jest.mock('../config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
+
+const argbOf = (colour: ColorValue | undefined) => (processColor(colour) as number) >>> 0;
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const background = (testID: string) => argbOf(styleOf(testID).backgroundColor);
+const textColour = (text: string, inside?: string) =>
+  argbOf(StyleSheet.flatten((inside ? within(screen.getByTestId(inside)) : screen).getAllByText(text)[0].props.style).color);
+const gradientOf = (testID: string) => {
+  const props = screen.getAllByTestId(testID)[0].props;
+  return { colors: (props.colors as number[]).map((c) => c >>> 0), start: props.startPoint ?? props.start, end: props.endPoint ?? props.end };
+};
+// Both gradients run from the centre of the right edge to the centre of the left.
+const rightToLeft = { start: [1, 0.5], end: [0, 0.5] };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the palette on screen', () => {
+  it('the onboarding: navy screen, panel navy panel, cyan dot on grey, white texts', async () => {
+    const app = await renderWithApp();
+    await app.wait(2000);
+    expect(background('onboarding-screen')).toBe(0xff12305b);
+    expect(background('onboarding-bottom-panel')).toBe(0xff0d2444);
+    expect(background('onboarding-text-panel')).toBe(0xff0d2444);
+    expect(background('slider-dot-0')).toBe(0xff3cfede);
+    expect(background('slider-dot-1')).toBe(0xff424242);
+    expect(textColour('Discover Great Deals')).toBe(0xffffffff);
+  });
+
+  it('the tab shell and the feed: navy strip and feed, cyan and grey captions, the accent pill', async () => {
+    const app = await renderWithApp();
+    await app.toTabShell();
+    expect(background('bottom-bar')).toBe(0xff12305b);
+    expect(textColour('Home', 'tab-home')).toBe(0xff3cfede);
+    expect(textColour('Discover', 'tab-discover')).toBe(0xffa0acbd);
+    expect(gradientOf('tab-pill')).toMatchObject({ colors: [0xff3cfede, 0xff3263b0] });
+    expect(background('home-feed')).toBe(0xff12305b);
+
+    await app.wait(0);
+    await act(async () => app.store.succeed(0, [productNamed('Lamp')]));
+    await scrollPagerTo('feed-pager', 0, undefined, false);
+    expect(argbOf(styleOf('product-price').color)).toBe(0xfff6a826);
+    // White at 80 %: alpha 255 × 0.8, rounded.
+    expect(argbOf(styleOf('product-description').color)).toBe(0xccffffff);
+    expect(gradientOf('slider-dot-0-gradient')).toEqual({ colors: [0xfff9b527, 0xfff7631d], ...rightToLeft });
   });
 
   it.each([
-    [0.5, 0x80],
-    [0.8, 0xcc],
-    [1, 0xff],
-    [0, 0],
-  ])('opacity %p gives alpha %p', (opacity, alpha) => {
-    expect(opacityToAlpha(opacity)).toBe(alpha);
+    // White and navy at 50 %: alpha 255 × 0.5, rounded.
+    [
+      'the solid button',
+      () => <CustomElevatedButtonWidget label="Skip" testID="btn" cornerRadius={50} backgroundColor={palette.white} textColor={palette.primaryNavy} />,
+      0x80ffffff,
+    ],
+    [
+      'the gradient button',
+      () => <GradientElevatedButtonWidget label="Next" testID="btn" cornerRadius={50} textColor={palette.white} />,
+      0x8012305b,
+    ],
+  ])('%s has its half-opaque face when disabled', async (_, button, face) => {
+    await render(button());
+    expect(background('btn-surface')).toBe(face);
   });
 
-  it('derives the translucent colours by that rule', () => {
-    expect(withOpacity(argb.white, 0.8)).toBe(0xccffffff);
-    expect(withOpacity(argb.white, 0.5)).toBe(0x80ffffff);
-    expect(withOpacity(argb.primaryNavy, 0.5)).toBe(0x8012305b);
-    expect(palette.white80).toBe('#ffffffcc');
-    expect(palette.primaryNavy50).toBe('#12305b80');
-    expect(toCss(0x0a0b0c0d)).toBe('#0b0c0d0a');
+  it('the gradient button fills with the accent gradient, cyan at the right', async () => {
+    await render(<GradientElevatedButtonWidget label="Next" testID="btn" cornerRadius={50} textColor={palette.white} onPress={() => {}} />);
+    expect(gradientOf('btn-gradient')).toEqual({ colors: [0xff3cfede, 0xff3263b0], ...rightToLeft });
   });
+});
 
-  it('runs both gradients from the right edge to the left', () => {
-    expect(accentGradient).toEqual({
-      colors: ['#3cfedeff', '#3263b0ff'],
-      start: { x: 1, y: 0.5 },
-      end: { x: 0, y: 0.5 },
-    });
-    expect(warmGradient.colors).toEqual(['#f9b527ff', '#f7631dff']);
-    expect(warmGradient.start).toEqual({ x: 1, y: 0.5 });
-  });
-
-  it('keeps the swatch shades, shade 50 at the alpha of 500', () => {
-    expect(primarySwatch.value).toBe(argb.primaryNavy);
+describe('the swatch', () => {
+  it('is primaryNavy under ten alphas, shade 50 at the alpha of 500', () => {
+    expect(primarySwatch.value).toBe(0xff12305b);
     expect(primarySwatch.shades).toEqual({
       50: 0x7f12305b,
       100: 0x1912305b,
@@ -63,15 +99,13 @@ describe('palette', () => {
   });
 });
 
-describe('theme', () => {
-  it('generates the light scheme from primaryNavy by the tonal-spot rule', () => {
-    const scheme = seedScheme();
-    expect(toCss(scheme.primary)).toBe('#415e91ff');
-    expect(appTheme.colors.primary).toBe('#415e91ff');
-    expect(appTheme.colors.surface).toBe('#f9f9ffff');
-    expect(appTheme.colors.onSurface).toBe('#191c20ff');
+describe('the theme', () => {
+  it('takes its light scheme from primaryNavy by the tonal-spot rule', () => {
     expect(appTheme.isV3).toBe(true);
     expect(appTheme.dark).toBe(false);
+    expect(argbOf(appTheme.colors.primary)).toBe(0xff415e91);
+    expect(argbOf(appTheme.colors.surface)).toBe(0xfff9f9ff);
+    expect(argbOf(appTheme.colors.onSurface)).toBe(0xff191c20);
   });
 
   it.each([
@@ -81,9 +115,23 @@ describe('theme', () => {
     ['bodyLarge', 16, '400'],
     ['bodyMedium', 14, '400'],
     ['bodySmall', 12, '400'],
-  ] as const)('%s is %p px at weight %s', (name, size, weight) => {
-    expect(textStyles[name]).toMatchObject({ fontSize: size, fontWeight: weight });
-    expect(appTheme.fonts[name]).toMatchObject({ fontSize: size, fontWeight: weight });
-    expect(appTheme.fonts[name].fontFamily).toMatch(/^Urbanist/);
+  ] as const)('text in the %s style is Urbanist at %p px, weight %s', async (variant, size, weight) => {
+    await render(
+      <PaperProvider theme={appTheme}>
+        <Text variant={variant}>sample</Text>
+      </PaperProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByText('sample').props.style);
+    expect(style).toMatchObject({ fontSize: size, fontWeight: weight });
+    expect(style.fontFamily).toMatch(/^Urbanist/);
+  });
+
+  it('text without a style of its own is Urbanist at 14 px, regular', async () => {
+    const app = await renderWithApp();
+    await app.toTabShell();
+    await app.tab('add');
+    const style = StyleSheet.flatten(screen.getByText('Welcome to Add Screen').props.style);
+    expect(style).toMatchObject({ fontSize: 14, fontWeight: '400' });
+    expect(style.fontFamily).toMatch(/^Urbanist/);
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { Pager, usePagerController, type PagerController, type PagerProps } from './Pager';
+import { createPagerController } from './pagerController';
 
 const width = 400;
 const height = 800;
@@ -101,6 +102,21 @@ describe('Pager page lifetime', () => {
     expect(renderPage.mock.calls).toEqual([[0], [1]]);
   });
 
+  it('sizes the first page in percent of the pager until its first layout', async () => {
+    await render(<Harness direction="vertical" pageCount={5} renderPage={renderPageSpy()} />);
+    expect(StyleSheet.flatten(screen.getByTestId('pager-page-0').props.style)).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      top: '0%',
+      width: '100%',
+      height: '100%',
+    });
+    expect(StyleSheet.flatten(scroller().props.contentContainerStyle)).toMatchObject({ width: '100%', height: '100%' });
+    expect(screen.getByText('page 0')).toBeTruthy();
+    await layout();
+    expect(StyleSheet.flatten(screen.getByTestId('pager-page-0').props.style)).toMatchObject({ top: 0, width, height });
+  });
+
   it('lays pages out at their offsets with the measured size', async () => {
     await render(<Harness direction="vertical" pageCount={5} renderPage={renderPageSpy()} />);
     await layout();
@@ -113,21 +129,22 @@ describe('Pager page lifetime', () => {
 });
 
 describe('Pager settling and page changes', () => {
-  it('reports a settled swipe once, after the quiet time, and a swipe that returns not at all', async () => {
+  it('reports a swipe once, as soon as more than half of the new page shows, and a swipe that returns not at all', async () => {
     const onPageChanged = jest.fn();
     await render(<Harness direction="horizontal" pageCount={3} renderPage={renderPageSpy()} onPageChanged={onPageChanged} />);
     await layout();
 
     await scrollTo(150);
+    expect(onPageChanged).not.toHaveBeenCalled();
+    await scrollTo(210); // 52% of page 1 on show: the indicator follows at once
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
     await scrollTo(390);
     await scrollTo(width);
-    expect(onPageChanged).not.toHaveBeenCalled();
-    await act(() => jest.advanceTimersByTime(200));
-    expect(onPageChanged.mock.calls).toEqual([[1]]);
     await endScroll();
+    await act(() => jest.advanceTimersByTime(200));
     expect(onPageChanged).toHaveBeenCalledTimes(1);
 
-    // Dragged half-way and let go: it snaps back, nothing to report.
+    // Dragged a little and let go: it snaps back, nothing to report.
     await scrollTo(width + 120);
     await scrollTo(width);
     await endScroll();
@@ -135,15 +152,17 @@ describe('Pager settling and page changes', () => {
     expect(onPageChanged).toHaveBeenCalledTimes(1);
   });
 
-  it('does not report a position between pages as settled', async () => {
+  it('reports nothing short of half-way, even at rest there, and the page past half-way', async () => {
     const onPageChanged = jest.fn();
     await render(<Harness direction="horizontal" pageCount={3} renderPage={renderPageSpy()} onPageChanged={onPageChanged} />);
     await layout();
-    await scrollTo(width * 0.6);
+    await scrollTo(width * 0.4);
     await endScroll();
     await act(() => jest.advanceTimersByTime(500));
     expect(onPageChanged).not.toHaveBeenCalled();
     expect(mountedPages()).toEqual([0, 1]);
+    await scrollTo(width * 0.6);
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
   });
 
   it.each([
@@ -281,5 +300,67 @@ describe('Pager across changes of its surroundings', () => {
     await act(() => jest.advanceTimersByTime(500));
     expect(mountedPages()).toEqual([3]);
     expect(onPageChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('Pager reduced motion (phones)', () => {
+  function systemSetting(reduced: boolean) {
+    let listener: ((value: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_event: string, handler: (value: boolean) => void) => {
+      listener = handler;
+      return { remove: () => (listener = undefined) };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    return { change: (value: boolean) => act(() => listener?.(value)), listening: () => listener !== undefined };
+  }
+
+  async function withController(onPageChanged: jest.Mock) {
+    let controller: PagerController | undefined;
+    const view = await render(
+      <Harness direction="horizontal" pageCount={5} renderPage={renderPageSpy()} onPageChanged={onPageChanged} onController={(c) => (controller = c)} />,
+    );
+    await layout();
+    return { controller: controller!, view };
+  }
+
+  it('makes "next page" an instant jump while the system asks for reduced motion, and follows its changes', async () => {
+    const setting = systemSetting(true);
+    const onPageChanged = jest.fn();
+    const { controller, view } = await withController(onPageChanged);
+
+    await act(() => controller.nextPage({ duration: 300, curve: 'easeIn' }));
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+    expect(mountedPages()).toEqual([1]);
+
+    await setting.change(false);
+    await act(() => controller.nextPage({ duration: 300, curve: 'easeIn' }));
+    await act(() => jest.advanceTimersByTime(100));
+    expect(mountedPages()).toEqual([1, 2]); // on its way, over the 300 ms
+    await act(() => jest.advanceTimersByTime(300));
+    expect(onPageChanged.mock.calls).toEqual([[1], [2]]);
+
+    await setting.change(true);
+    await act(() => controller.nextPage({ duration: 300, curve: 'easeIn' }));
+    expect(onPageChanged.mock.calls).toEqual([[1], [2], [3]]);
+
+    await view.unmount();
+    expect(setting.listening()).toBe(false);
+  });
+
+  it('keeps the 300 ms move by default', async () => {
+    systemSetting(false);
+    const onPageChanged = jest.fn();
+    const { controller } = await withController(onPageChanged);
+    await act(() => controller.nextPage({ duration: 300, curve: 'easeIn' }));
+    await act(() => jest.advanceTimersByTime(100));
+    expect(onPageChanged).not.toHaveBeenCalled();
+    expect(mountedPages()).toEqual([0, 1]);
+  });
+});
+
+describe('Pager for screen readers', () => {
+  it('names its scroll view with the label given', async () => {
+    await render(<Pager testID="pager" height={height} direction="vertical" controller={createPagerController()} pageCount={2} renderPage={renderPageSpy()} accessibilityLabel="Products" />);
+    expect(scroller().props.accessibilityLabel).toBe('Products');
   });
 });

@@ -1,16 +1,18 @@
-import { PagerEngine, settleDelayMs, type PagerEngineHost } from './pagerEngine';
+import { PagerEngine, settleDelayMs, type PagerEngineHost, type PagerEngineOptions } from './pagerEngine';
+import type { ScrollWindow } from './pagerMath';
 
 const size = 800;
 const frameMs = 16;
 
 // A host that records what the engine asks of the platform, with frames on a fake clock.
-function makeHost(pageCount = 5) {
+function makeHost(pageCount = 5, options: PagerEngineOptions = {}) {
   const frames: ((time: number) => void)[] = [];
   let clock = 0;
   const host = {
     offsets: [] as number[],
     snapping: [] as boolean[],
     pages: [] as number[],
+    windows: [] as ScrollWindow[],
     scrollTo(offset: number) {
       host.offsets.push(offset);
     },
@@ -20,6 +22,9 @@ function makeHost(pageCount = 5) {
     rangeChanged() {},
     pageChanged(page: number) {
       host.pages.push(page);
+    },
+    windowChanged(window: ScrollWindow) {
+      host.windows.push(window);
     },
     requestFrame(callback: (time: number) => void) {
       frames.push(callback);
@@ -35,7 +40,7 @@ function makeHost(pageCount = 5) {
     },
   };
   const typed: PagerEngineHost = host;
-  const engine = new PagerEngine(pageCount);
+  const engine = new PagerEngine(pageCount, options);
   engine.attach(typed);
   engine.setPageSize(size);
   host.offsets.length = 0;
@@ -76,7 +81,8 @@ describe('PagerEngine touch drags (web)', () => {
   it.each([
     ['a short drag let go slowly goes back', [120], 0, 0, []],
     ['a long drag let go slowly goes on', [300, 500], 0, size, [1]],
-    ['a flick back from a long drag goes back', [300, 500], -0.3, 0, []],
+    // Past half-way the indicator already showed page 1; back at page 0 it shows page 0 again.
+    ['a flick back from a long drag goes back', [300, 500], -0.3, 0, [1, 0]],
   ])('%s', (_, offsets, velocity, end, pages) => {
     const { engine, host } = makeHost();
     drag(engine, offsets);
@@ -175,5 +181,196 @@ describe('PagerEngine scrolling by the browser (wheel, keys, scripts)', () => {
     expect(engine.previousPage({ duration: 0, curve: 'linear' })).toBe(true);
     expect(host.pages).toEqual([1, 0]);
     expect(engine.previousPage({ duration: 300, curve: 'linear' })).toBe(false);
+  });
+});
+
+describe('PagerEngine page reports follow the page nearest the centre', () => {
+  it('reports a page as soon as more than half of it is on show, and again when the finger goes back', () => {
+    const { engine, host } = makeHost();
+    drag(engine, [300, 400, 401, 399]);
+    expect(host.pages).toEqual([1, 0]);
+    drag(engine, [400, 600]);
+    expect(host.pages).toEqual([1, 0, 1]);
+    expect(engine.currentPage).toBe(1);
+  });
+
+  it('reports a controller move at its half-way point, before it comes to rest', () => {
+    const { engine, host } = makeHost();
+    engine.nextPage({ duration: 320, curve: 'linear' });
+    host.runFrames(150);
+    expect(host.pages).toEqual([]);
+    host.runFrames(40);
+    expect(host.pages).toEqual([1]);
+    expect(host.offsets.at(-1)).toBeLessThan(size);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(size);
+    expect(host.pages).toEqual([1]);
+  });
+
+  it('reports browser scrolling (wheel, scripts) past half-way at once, not after the quiet time', () => {
+    const { engine, host } = makeHost();
+    engine.onScroll(0.4 * size, size);
+    expect(host.pages).toEqual([]);
+    engine.onScroll(0.6 * size, size);
+    expect(host.pages).toEqual([1]);
+    engine.onScroll(2 * size, size);
+    expect(host.pages).toEqual([1, 2]);
+  });
+});
+
+describe('PagerEngine controller and key moves', () => {
+  // Presses 80 ms apart, each asking for a 300 ms ease-in move.
+  it.each([
+    ['two quick presses on the first page end on the second', 2, 80, 1, [1]],
+    ['three quick presses still end on the second', 3, 80, 1, [1]],
+    ['a press once the move is past half-way goes on to the third', 2, 260, 2, [1, 2]],
+  ])('%s', (_, presses, gapMs, end, pages) => {
+    const { engine, host } = makeHost();
+    for (let press = 0; press < presses; press += 1) {
+      if (press > 0) host.runFrames(gapMs);
+      expect(engine.nextPage({ duration: 300, curve: 'easeIn' })).toBe(true);
+    }
+    host.runFrames(2000);
+    expect(host.offsets.at(-1)).toBe(end * size);
+    expect(engine.currentPage).toBe(end);
+    expect(host.pages).toEqual(pages);
+  });
+
+  it('steps back from the page nearest the position as well', () => {
+    const { engine, host } = makeHost();
+    engine.nextPage({ duration: 0, curve: 'linear' });
+    engine.nextPage({ duration: 0, curve: 'linear' });
+    engine.previousPage({ duration: 300, curve: 'easeOut' });
+    host.runFrames(48);
+    engine.previousPage({ duration: 300, curve: 'easeOut' });
+    host.runFrames(2000);
+    expect(host.offsets.at(-1)).toBe(size);
+    expect(host.pages).toEqual([1, 2, 1]);
+  });
+
+  it('jumps at once with reduced motion, and animates again when it is turned off', () => {
+    const { engine, host } = makeHost();
+    engine.setReducedMotion(true);
+    expect(engine.nextPage({ duration: 300, curve: 'easeIn' })).toBe(true);
+    expect(host.offsets).toEqual([size]);
+    expect(host.pages).toEqual([1]);
+    expect(engine.previousPage({ duration: 300, curve: 'easeIn' })).toBe(true);
+    expect(host.offsets).toEqual([size, 0]);
+    expect(host.pages).toEqual([1, 0]);
+    // Snapping stays on: nothing in between is written.
+    expect(host.snapping).toEqual([]);
+
+    engine.setReducedMotion(false);
+    engine.nextPage({ duration: 300, curve: 'easeIn' });
+    expect(host.offsets).toEqual([size, 0]);
+    host.runFrames(1000);
+    expect(host.offsets.length).toBeGreaterThan(5);
+    expect(host.offsets.at(-1)).toBe(size);
+  });
+});
+
+describe('PagerEngine scroll window (long feeds on the web)', () => {
+  // Ten pages of scroll range: a window of 10 pages over a feed of 100.
+  function windowed(pageCount = 100) {
+    const made = makeHost(pageCount, { maxRangePx: 10 * size });
+    const windows = made.host.windows;
+    // What the platform does on a new window: lays the pages out from its start, then says so.
+    const show = () => made.engine.windowShown(made.engine.scrollWindow.start);
+    // A script jumps to the end of the scroll range, and the pager comes to rest there.
+    const jumpToEnd = () => {
+      made.engine.onScroll((made.engine.scrollWindow.span - 1) * size, size);
+      made.engine.onScrollEnd(true);
+    };
+    return { ...made, windows, show, jumpToEnd };
+  }
+
+  it('starts with a window at the feed start and keeps it while the page stays well inside', () => {
+    const { engine, host } = windowed();
+    expect(engine.scrollWindow).toEqual({ start: 0, span: 10 });
+    engine.onScroll(5 * size, size);
+    engine.onScrollEnd(true);
+    expect(host.windows).toEqual([{ start: 0, span: 10 }]);
+  });
+
+  it('moves the window once a page near its end comes to rest, keeping the page in view', () => {
+    const { engine, host, show } = windowed();
+    // A script jumps to the end of the scroll range.
+    engine.onScroll(9 * size, size);
+    expect(host.windows).toEqual([{ start: 0, span: 10 }]); // not mid-scroll
+    engine.onScrollEnd(true);
+    expect(host.windows.at(-1)).toEqual({ start: 4, span: 10 });
+    expect(host.pages).toEqual([9]);
+    host.offsets.length = 0;
+    host.snapping.length = 0;
+    show();
+    expect(host.offsets).toEqual([5 * size]); // the same page, from the new start
+    expect(engine.positionAt(5 * size)).toBe(9);
+    expect(engine.mounted).toEqual({ first: 9, last: 9 });
+    // Snapping is off for that write, and on again a frame later, once the anchors have moved.
+    expect(host.snapping).toEqual([false]);
+    host.runFrames(16);
+    expect(host.snapping).toEqual([false, true]);
+
+    // Its echo changes nothing; swiping on goes from there.
+    engine.onScroll(5 * size, size);
+    drag(engine, [5.5 * size, 5.7 * size]);
+    engine.onTouchEnd(0.5);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(6 * size);
+    expect(host.pages).toEqual([9, 10]);
+    expect(engine.currentPage).toBe(10);
+  });
+
+  it('reaches the last page of the feed and goes no further', () => {
+    const { engine, host, show, jumpToEnd } = windowed();
+    for (let jump = 0; jump < 30 && engine.currentPage < 99; jump += 1) {
+      jumpToEnd();
+      show();
+    }
+    expect(engine.currentPage).toBe(99);
+    expect(engine.scrollWindow).toEqual({ start: 90, span: 10 });
+    expect(engine.positionAt(9 * size)).toBe(99);
+    expect(engine.nextPage({ duration: 300, curve: 'easeIn' })).toBe(false);
+    expect(engine.previousPage({ duration: 0, curve: 'linear' })).toBe(true);
+    expect(host.offsets.at(-1)).toBe(8 * size);
+    expect(engine.currentPage).toBe(98);
+  });
+
+  it('reads a drag from where the finger came down when the window moves under it', () => {
+    const { engine, host, jumpToEnd } = windowed();
+    jumpToEnd(); // window {4, 10} on its way
+    engine.onTouchStart(); // the finger lands before the platform has shown it
+    engine.windowShown(4);
+    host.offsets.length = 0;
+    engine.onDrag(9 * size - 100); // offsets of the old window, as the drag began
+    expect(host.offsets).toEqual([5 * size - 100]);
+    engine.onTouchEnd(0);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(5 * size);
+    expect(engine.currentPage).toBe(9);
+  });
+
+  it('controller moves write offsets from the window shown', () => {
+    const { engine, host, show, jumpToEnd } = windowed();
+    jumpToEnd();
+    show();
+    engine.nextPage({ duration: 0, curve: 'linear' });
+    expect(host.offsets.at(-1)).toBe(6 * size);
+    expect(engine.currentPage).toBe(10);
+  });
+
+  it('pulls the window back when the feed gets shorter', () => {
+    const { engine, host, show, jumpToEnd } = windowed();
+    jumpToEnd();
+    show();
+    engine.setPageCount(12);
+    expect(engine.scrollWindow).toEqual({ start: 2, span: 10 });
+    show();
+    expect(host.offsets.at(-1)).toBe(7 * size);
+    engine.setPageCount(3);
+    expect(engine.scrollWindow).toEqual({ start: 0, span: 3 });
+    show();
+    expect(engine.currentPage).toBe(2);
+    expect(host.offsets.at(-1)).toBe(2 * size);
   });
 });

@@ -1,5 +1,6 @@
-// The pager's moving parts without React: where it is, which pages are built,
-// when a move has settled, touch drags on the web, and animated moves.
+// The pager's moving parts without React: where it is, which pages are built, which page
+// is nearest the centre, touch drags on the web, animated moves, and the stretch of pages the
+// scroll element holds.
 
 import type { NextPageOptions } from './pagerController';
 import {
@@ -9,14 +10,19 @@ import {
   curveValue,
   emptyRange,
   mountedRange,
+  nearestPage,
   nextPageTarget,
   offsetToPosition,
   previousPageTarget,
   releaseTarget,
   sameRange,
   snapTarget,
+  windowFor,
+  windowSpan,
+  wholeWindow,
   type PageRange,
   type PagerCurve,
+  type ScrollWindow,
 } from './pagerMath';
 
 /** Quiet time after the last scroll event before a resting position counts as settled. */
@@ -29,13 +35,15 @@ export const snapDurationMs = 150;
 export const releaseMsPerPage = 350;
 
 export interface PagerEngineHost {
-  /** Moves the scroll element to `offset` pixels at once. */
+  /** Moves the scroll element to `offset` pixels (from the shown window's start) at once. */
   scrollTo(offset: number): void;
   /** The browser's scroll snapping (web; a no-op elsewhere): off while the engine writes the offset. */
   setSnapping(enabled: boolean): void;
   rangeChanged(range: PageRange): void;
-  /** The pager came to rest on a page other than the last one reported. */
+  /** The page nearest the centre is another than the last one reported. */
   pageChanged(page: number): void;
+  /** The scroll element should hold another stretch of pages; answer with `windowShown`. */
+  windowChanged(window: ScrollWindow): void;
   requestFrame(callback: (time: number) => void): unknown;
   cancelFrame(handle: unknown): void;
 }
@@ -49,9 +57,15 @@ interface Animation {
   frame: unknown;
 }
 
+export interface PagerEngineOptions {
+  /** Longest scroll range the platform can hold, in px; pages beyond it are reached by moving the window. */
+  maxRangePx?: number;
+}
+
 export class PagerEngine {
   private host: PagerEngineHost | null = null;
   private pageCount: number;
+  private readonly maxRangePx: number;
   private pageSize = 0;
   private hidden = false;
   private position = 0;
@@ -59,12 +73,21 @@ export class PagerEngine {
   private range: PageRange;
   private animation: Animation | null = null;
   private touching = false;
+  // The window that offsets written from the touch's start are measured from.
+  private touchOrigin = 0;
   private snapping = true;
+  private reducedMotion = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private resnapFrame: unknown = null;
+  // The window wanted, and the start of the one the platform shows (offsets count from it).
+  private window: ScrollWindow;
+  private origin = 0;
 
-  constructor(pageCount: number) {
+  constructor(pageCount: number, { maxRangePx = Infinity }: PagerEngineOptions = {}) {
     this.pageCount = Math.max(0, pageCount);
+    this.maxRangePx = maxRangePx;
     this.range = mountedRange(0, this.pageCount);
+    this.window = wholeWindow(this.pageCount);
   }
 
   get currentPage(): number {
@@ -75,6 +98,45 @@ export class PagerEngine {
     return this.range;
   }
 
+  /** The stretch of pages the scroll element should hold. */
+  get scrollWindow(): ScrollWindow {
+    return this.window;
+  }
+
+  /** The page position (fractional) at an offset of the shown scroll element. */
+  positionAt(offset: number): number {
+    return this.origin + offsetToPosition(offset, this.pageSize);
+  }
+
+  /** Moves by the controller and the keys become instant jumps. */
+  setReducedMotion(reduced: boolean): void {
+    this.reducedMotion = reduced;
+  }
+
+  /** The platform now lays the pages out from `start`: the offset follows, the view stays. */
+  windowShown(start: number): void {
+    if (start === this.origin) return;
+    this.origin = start;
+    const host = this.host;
+    if (!host || this.pageSize <= 0 || this.hidden) return;
+    // The browser would snap this write to where the anchors were before the pages moved
+    // (its snap positions are updated a frame later): snapping waits for that frame.
+    const resnap = this.snapping && !this.animation && !this.touching;
+    if (resnap) this.setSnappingOnce(false);
+    host.scrollTo((this.position - start) * this.pageSize);
+    if (!resnap) return;
+    this.cancelResnap();
+    this.resnapFrame = host.requestFrame(() => {
+      this.resnapFrame = null;
+      if (!this.animation && !this.touching) this.setSnappingOnce(true);
+    });
+  }
+
+  private cancelResnap(): void {
+    if (this.resnapFrame !== null) this.host?.cancelFrame(this.resnapFrame);
+    this.resnapFrame = null;
+  }
+
   attach(host: PagerEngineHost): void {
     this.host = host;
   }
@@ -82,6 +144,7 @@ export class PagerEngine {
   /** Stops timers and frames; the engine stays usable (effects may run again). */
   detach(): void {
     this.cancelSettle();
+    this.cancelResnap();
     this.stopAnimation(false);
     this.host = null;
   }
@@ -95,6 +158,7 @@ export class PagerEngine {
     const moved = kept !== this.page;
     this.page = kept;
     this.position = Math.min(this.position, Math.max(0, count - 1));
+    this.updateWindow();
     if (moved) this.realign();
     else this.updateRange();
     if (moved && count > 0) this.host?.pageChanged(kept);
@@ -104,6 +168,7 @@ export class PagerEngine {
   setPageSize(size: number): void {
     if (size === this.pageSize) return;
     this.pageSize = size;
+    this.updateWindow();
     if (size > 0 && !this.hidden) this.realign();
   }
 
@@ -124,8 +189,9 @@ export class PagerEngine {
     if (this.hidden || this.pageSize <= 0 || this.animation || this.touching) return;
     // A size that differs from the laid-out one means a layout change is on its way: it realigns.
     if (viewport !== undefined && Math.abs(viewport - this.pageSize) > alignTolerancePx) return;
-    this.position = offsetToPosition(offset, this.pageSize);
+    this.position = this.positionAt(offset);
     this.updateRange();
+    this.follow();
     this.scheduleSettle();
   }
 
@@ -146,6 +212,7 @@ export class PagerEngine {
   /** A finger came down (web): a running move stops where it is, under the finger. */
   onTouchStart(): void {
     this.touching = true;
+    this.touchOrigin = this.origin;
     this.cancelSettle();
     this.stopAnimation(false, false);
   }
@@ -154,7 +221,7 @@ export class PagerEngine {
   onDrag(offset: number): void {
     if (!this.touching || this.hidden || this.pageSize <= 0) return;
     this.setSnappingOnce(false);
-    this.moveTo(offsetToPosition(offset, this.pageSize));
+    this.moveTo(this.touchOrigin + offsetToPosition(offset, this.pageSize));
   }
 
   /**
@@ -171,7 +238,7 @@ export class PagerEngine {
     const aligned = alignedPage(this.position, this.pageCount);
     if (aligned !== null) {
       this.setSnappingOnce(true);
-      this.commit(aligned);
+      this.rest(aligned);
       return;
     }
     const target = releaseTarget(this.position, velocity, this.pageCount);
@@ -179,21 +246,26 @@ export class PagerEngine {
     this.animateTo(target, Math.round(Math.max(duration, snapDurationMs)), 'easeOut');
   }
 
-  /** Returns whether there was a page to move to. */
-  nextPage({ duration, curve }: NextPageOptions): boolean {
-    const from = this.animation ? this.animation.target : this.page;
-    const target = nextPageTarget(from, this.pageCount);
-    if (target === null) return false;
-    this.animateTo(target, duration, curve);
-    return true;
+  /**
+   * Moves to the page after the one nearest the current position (not after a running
+   * move's target), so quick presses do not add up. Returns whether there was a page to move to.
+   */
+  nextPage(options: NextPageOptions): boolean {
+    return this.step(nextPageTarget(this.roundedPage(), this.pageCount), options);
   }
 
-  /** Returns whether there was a page to move to. */
-  previousPage({ duration, curve }: NextPageOptions): boolean {
-    const from = this.animation ? this.animation.target : this.page;
-    const target = previousPageTarget(from, this.pageCount);
+  /** As `nextPage`, backwards. */
+  previousPage(options: NextPageOptions): boolean {
+    return this.step(previousPageTarget(this.roundedPage(), this.pageCount), options);
+  }
+
+  private roundedPage(): number {
+    return clampPage(Math.round(this.position), this.pageCount);
+  }
+
+  private step(target: number | null, { duration, curve }: NextPageOptions): boolean {
     if (target === null) return false;
-    this.animateTo(target, duration, curve);
+    this.animateTo(target, this.reducedMotion ? 0 : duration, curve);
     return true;
   }
 
@@ -204,7 +276,7 @@ export class PagerEngine {
     if (!host || duration <= 0) {
       this.moveTo(target);
       this.setSnappingOnce(true);
-      this.commit(target);
+      this.rest(target);
       return;
     }
     const animation: Animation = { from: this.position, target, duration, curve, start: null, frame: null };
@@ -221,7 +293,7 @@ export class PagerEngine {
       }
       this.animation = null;
       this.setSnappingOnce(true);
-      this.commit(animation.target);
+      this.rest(animation.target);
     };
     animation.frame = host.requestFrame(step);
   }
@@ -234,8 +306,8 @@ export class PagerEngine {
     this.host?.cancelFrame(animation.frame);
     if (jump) {
       this.position = clampPage(animation.target, this.pageCount);
-      this.host?.scrollTo(this.position * this.pageSize);
-      this.commit(this.position);
+      this.host?.scrollTo((this.position - this.origin) * this.pageSize);
+      this.rest(this.position);
     }
     if (restoreSnapping) this.setSnappingOnce(true);
   }
@@ -248,8 +320,9 @@ export class PagerEngine {
 
   private moveTo(position: number): void {
     this.position = position;
-    this.host?.scrollTo(position * this.pageSize);
+    this.host?.scrollTo((position - this.origin) * this.pageSize);
     this.updateRange();
+    this.follow();
   }
 
   private realign(): void {
@@ -268,13 +341,32 @@ export class PagerEngine {
   private settleIfAligned(): void {
     if (this.animation || this.hidden || this.touching) return;
     const page = alignedPage(this.position, this.pageCount);
-    if (page !== null) this.commit(page);
+    if (page !== null) this.rest(page);
+  }
+
+  /** Reports the page nearest the centre as soon as it changes, so an indicator follows the finger. */
+  private follow(): void {
+    if (this.pageCount > 0) this.commit(nearestPage(this.position, this.page, this.pageCount));
   }
 
   private commit(page: number): void {
     if (page === this.page) return;
     this.page = page;
     this.host?.pageChanged(page);
+  }
+
+  // At rest on a page: the window moves here, where moving it cannot disturb a scroll.
+  private rest(page: number): void {
+    this.commit(page);
+    this.updateWindow();
+  }
+
+  private updateWindow(): void {
+    const span = windowSpan(this.pageCount, this.pageSize, this.maxRangePx);
+    const next = windowFor(this.roundedPage(), this.pageCount, span, this.window);
+    if (next === this.window) return;
+    this.window = next;
+    this.host?.windowChanged(next);
   }
 
   private scheduleSettle(): void {

@@ -2,7 +2,9 @@ import {
   alignedPage,
   anchorPages,
   curveValue,
+  minWindowSpan,
   mountedRange,
+  nearestPage,
   nextPageTarget,
   offsetToPosition,
   pageScale,
@@ -10,6 +12,8 @@ import {
   releaseTarget,
   releaseVelocity,
   snapTarget,
+  windowFor,
+  windowSpan,
   type PagerCurve,
 } from './pagerMath';
 
@@ -75,15 +79,72 @@ describe('settling', () => {
     expect(previousPageTarget(page, count)).toBe(previous);
   });
 
+  // The window's two ends are anchors too, so a jump to an end rests on a page.
   it.each([
-    [0, 0, 10_000, [0, 1, 2]],
-    [500, 500, 10_000, [498, 499, 500, 501, 502]],
-    [500, 501, 10_000, [498, 499, 500, 501, 502, 503]],
-    [9_999, 9_999, 10_000, [9_997, 9_998, 9_999]],
-    [0, 0, 1, [0]],
-    [0, -1, 0, []],
-  ])('snap anchors with pages %p…%p of %p in view are %p', (first, last, count, anchors) => {
-    expect(anchorPages({ first, last }, count)).toEqual(anchors);
+    [0, 0, 10_000, undefined, [0, 1, 2, 9_999]],
+    [500, 500, 10_000, undefined, [0, 498, 499, 500, 501, 502, 9_999]],
+    [500, 501, 10_000, undefined, [0, 498, 499, 500, 501, 502, 503, 9_999]],
+    [9_999, 9_999, 10_000, undefined, [0, 9_997, 9_998, 9_999]],
+    [0, 0, 3, undefined, [0, 1, 2]],
+    [0, 0, 1, undefined, [0]],
+    [0, -1, 0, undefined, []],
+    [500, 500, 10_000, { start: 400, span: 200 }, [400, 498, 499, 500, 501, 502, 599]],
+    [401, 401, 10_000, { start: 400, span: 200 }, [400, 401, 402, 403, 599]],
+    [598, 599, 10_000, { start: 400, span: 200 }, [400, 596, 597, 598, 599]],
+  ])('snap anchors with pages %p…%p of %p in view (window %p) are %p', (first, last, count, window, anchors) => {
+    expect(anchorPages({ first, last }, count, window)).toEqual(anchors);
+  });
+});
+
+describe('nearestPage', () => {
+  it.each([
+    [0.49, 0, 5, 0],
+    [0.51, 0, 5, 1], // more than half of page 1 on show
+    [0.5, 0, 5, 0], // exactly half-way: the page reported stays
+    [0.5, 1, 5, 1],
+    [0.51, 1, 5, 1],
+    [0.49, 1, 5, 0],
+    [3.7, 1, 5, 4], // a jump
+    [-0.6, 0, 5, 0], // bounce before the first page
+    [4.8, 4, 5, 4], // bounce past the last page
+    [0, 0, 0, 0],
+  ])('at position %p, with page %p reported, of %p pages: page %p', (position, reported, count, page) => {
+    expect(nearestPage(position, reported, count)).toBe(page);
+  });
+});
+
+describe('scroll window', () => {
+  it.each([
+    [100_000, 844, 8_000_000, 9_478], // a long feed in phone-sized pages
+    [50, 844, 8_000_000, 50], // a short feed fits whole
+    [100_000, 0, 8_000_000, 100_000], // size not known yet
+    [100_000, 844, Infinity, 100_000], // phones: no limit
+    [100_000, 1e7, 8_000_000, minWindowSpan], // huge pages: still room for the anchors
+    [3, 1e7, 8_000_000, 3],
+    [0, 844, 8_000_000, 0],
+  ])('%p pages of %p px within %p px: a window of %p pages', (count, size, max, span) => {
+    expect(windowSpan(count, size, max)).toBe(span);
+  });
+
+  const at = (start: number, span: number) => ({ start, span });
+  it.each([
+    ['a page well inside stays', 50, 1_000, at(0, 100), at(0, 100)],
+    ['a page near the start of a window at the feed start stays', 1, 1_000, at(0, 100), at(0, 100)],
+    ['a page near the end of the window moves it, centred', 97, 1_000, at(0, 100), at(47, 100)],
+    ['the last page of the window moves it', 99, 1_000, at(0, 100), at(49, 100)],
+    ['a page near the start moves it back', 52, 1_000, at(50, 100), at(2, 100)],
+    ['near the feed end it stops at the end', 990, 1_000, at(900, 100), at(900, 100)],
+    ['centring never passes the feed end', 960, 1_000, at(850, 100), at(900, 100)],
+    ['a page outside the window brings it there', 500, 1_000, at(0, 100), at(450, 100)],
+    ['a shorter feed pulls the window back', 95, 120, at(90, 100), at(20, 100)],
+    ['a window as long as the feed stays', 3, 5, at(0, 5), at(0, 5)],
+  ])('%s', (_, page, count, current, expected) => {
+    expect(windowFor(page, count, current.span, current)).toEqual(expected);
+  });
+
+  it('keeps the same window object when nothing changes', () => {
+    const current = at(0, 100);
+    expect(windowFor(50, 1_000, 100, current)).toBe(current);
   });
 });
 

@@ -56,6 +56,16 @@ export function rangeSize(range: PageRange): number {
   return Math.max(0, range.last - range.first + 1);
 }
 
+/**
+ * The page nearest the centre: the one more than half on show. Exactly half-way, the page
+ * last reported stays.
+ */
+export function nearestPage(position: number, reported: number, pageCount: number): number {
+  if (pageCount <= 0) return 0;
+  if (Math.abs(position - reported) <= 0.5) return clampPage(reported, pageCount);
+  return clampPage(Math.round(position), pageCount);
+}
+
 /** Where a release at this position comes to rest: the nearest page. */
 export function snapTarget(position: number, pageCount: number): number {
   return clampPage(Math.round(position), pageCount);
@@ -112,14 +122,59 @@ export function previousPageTarget(page: number, pageCount: number): number | nu
   return page > 0 && pageCount > 0 ? Math.min(page - 1, pageCount - 1) : null;
 }
 
-/** Pages that carry a snap anchor: those in view and two more on each side. */
-export function anchorPages(range: PageRange, pageCount: number): number[] {
+/**
+ * Pages that carry a snap anchor: those in view, two more on each side, and the two ends
+ * of the scroll window, so a script or the End key that jumps to an end rests on a page.
+ */
+export function anchorPages(range: PageRange, pageCount: number, window: ScrollWindow = wholeWindow(pageCount)): number[] {
   if (pageCount <= 0 || range.last < range.first) return [];
-  const first = clampPage(range.first - anchorReach, pageCount);
-  const last = clampPage(range.last + anchorReach, pageCount);
+  const windowLast = clampPage(window.start + window.span - 1, pageCount);
+  const first = Math.max(clampPage(range.first - anchorReach, pageCount), window.start);
+  const last = Math.min(clampPage(range.last + anchorReach, pageCount), windowLast);
   const pages: number[] = [];
+  if (first > window.start) pages.push(window.start);
   for (let i = first; i <= last; i += 1) pages.push(i);
+  if (last < windowLast) pages.push(windowLast);
   return pages;
+}
+
+/**
+ * The stretch of pages the scroll element holds: `span` pages from `start`. Browsers cap an
+ * element's size (Chromium at 33,554,428 px), so on the web a long feed scrolls through a
+ * window that moves along with the user rather than through one element as tall as the feed.
+ */
+export interface ScrollWindow {
+  readonly start: number;
+  readonly span: number;
+}
+
+/** Fewest pages a window holds: the pages in view, their anchors and room to re-anchor. */
+export const minWindowSpan = 2 * anchorReach + 5;
+
+export function wholeWindow(pageCount: number): ScrollWindow {
+  return { start: 0, span: Math.max(0, pageCount) };
+}
+
+/** How many pages fit in `maxRangePx` (all of them while the page size is unknown). */
+export function windowSpan(pageCount: number, pageSize: number, maxRangePx: number): number {
+  const count = Math.max(0, pageCount);
+  if (pageSize <= 0 || !Number.isFinite(maxRangePx)) return count;
+  return Math.min(count, Math.max(minWindowSpan, Math.floor(maxRangePx / pageSize)));
+}
+
+/**
+ * The window to show `page` in: the current one while the page lies well inside it (or the
+ * window already reaches the feed's end on that side), else one centred on the page.
+ */
+export function windowFor(page: number, pageCount: number, span: number, current: ScrollWindow): ScrollWindow {
+  const maxStart = Math.max(0, pageCount - span);
+  const start = Math.min(Math.max(current.start, 0), maxStart);
+  const margin = anchorReach + 1;
+  const roomBefore = page - start;
+  const roomAfter = start + span - 1 - page;
+  const inside = (roomBefore >= margin || start === 0) && (roomAfter >= margin || start === maxStart);
+  if (inside && roomBefore >= 0 && roomAfter >= 0) return start === current.start && span === current.span ? current : { start, span };
+  return { start: Math.min(Math.max(page - Math.floor(span / 2), 0), maxStart), span };
 }
 
 /** Scale of page `index` at `position`: 1 on centre, shrinking by the factor per page off it. */

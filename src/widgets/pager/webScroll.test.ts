@@ -37,6 +37,10 @@ class FakeScroller extends EventTarget {
   clientHeight = 800;
   scrollWidth = 400 * 3;
   scrollHeight = 800 * 3;
+  focusVisible = false;
+  matches(selector: string) {
+    return selector === ':focus-visible' && this.focusVisible;
+  }
 }
 
 function touchEvent(type: string, x: number, y: number, time: number) {
@@ -51,7 +55,7 @@ function touchEvent(type: string, x: number, y: number, time: number) {
 }
 
 function recorder() {
-  const calls = { drags: [] as number[], ends: [] as number[] };
+  const calls = { drags: [] as number[], ends: [] as number[], rings: [] as boolean[] };
   const handlers: WebScrollHandlers = {
     onScroll() {},
     onScrollEnd() {},
@@ -59,6 +63,7 @@ function recorder() {
     onDrag: (offset) => calls.drags.push(offset),
     onTouchEnd: (velocity) => calls.ends.push(velocity),
     onStep: () => false,
+    onFocusRing: (visible) => calls.rings.push(visible),
   };
   return { calls, handlers };
 }
@@ -121,5 +126,45 @@ describe('attachWebScroll touch drags in nested pagers', () => {
     ['a diagonal is claimed by neither and left to the browser', [[210, 510], [220, 520]], [false, false]],
   ] as [string, [number, number][], boolean[]][])('cancels the moves of a claimed drag only: %s', (_, moves, cancelled) => {
     expect(gesture([[200, 500], ...moves]).cancelled).toEqual(cancelled);
+  });
+});
+
+describe('attachWebScroll focus ring', () => {
+  function focusable() {
+    const node = new FakeScroller();
+    const log = recorder();
+    const detach = attachWebScroll(node as unknown as HTMLElement, false, log.handlers);
+    return { node, rings: log.calls.rings, detach };
+  }
+
+  it.each([
+    ['focus from the keyboard shows it', true, [true, false]],
+    ['focus from a tap does not', false, [false, false]],
+  ])('%s; blur hides it', (_, keyboard, rings) => {
+    const { node, rings: seen } = focusable();
+    node.focusVisible = keyboard;
+    node.dispatchEvent(new Event('focus'));
+    node.dispatchEvent(new Event('blur'));
+    expect(seen).toEqual(rings);
+  });
+
+  it('shows it once a key is pressed on an element a tap focused, and not for keys inside it', () => {
+    const { node, rings, detach } = focusable();
+    node.dispatchEvent(new Event('focus'));
+    const inner = new EventTarget();
+    node.focusVisible = true;
+    // Node has no KeyboardEvent: a plain event with the fields the pager reads.
+    const keyDown = (key: string, target?: EventTarget) => {
+      const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
+      if (target) Object.defineProperty(event, 'target', { value: target });
+      return event;
+    };
+    node.dispatchEvent(keyDown('Tab', inner)); // bubbled up from a button inside
+    expect(rings).toEqual([false]);
+    node.dispatchEvent(keyDown('ArrowDown'));
+    expect(rings).toEqual([false, true]);
+    detach();
+    node.dispatchEvent(new Event('blur'));
+    expect(rings).toEqual([false, true]);
   });
 });

@@ -1,5 +1,6 @@
 // DOM side of the pager on the web: raw scroll events (react-native-web throttles
-// its own), touch drags, the end of a scroll, arrow and page keys, and the snapping switch.
+// its own), touch drags, the end of a scroll, arrow and page keys, keyboard focus and the
+// snapping switch.
 //
 // Touch drags along the pager's axis are done here rather than by the browser (the
 // element's touch-action leaves only the other axis to it): the browser's own fling
@@ -21,6 +22,8 @@ export interface WebScrollHandlers {
   onTouchEnd(velocity: number): void;
   /** +1 for forward, −1 for back; returns whether the pager moved. */
   onStep(step: 1 | -1): boolean;
+  /** The element itself gained focus from the keyboard (true), or lost it (false). */
+  onFocusRing?(visible: boolean): void;
 }
 
 /** Movement before a touch counts as a drag along one axis or the other. */
@@ -59,8 +62,12 @@ interface TouchTrack {
   samples: OffsetSample[];
 }
 
+export function webOffset(node: HTMLElement, horizontal: boolean): number {
+  return horizontal ? node.scrollLeft : node.scrollTop;
+}
+
 export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers: WebScrollHandlers): () => void {
-  const offset = () => (horizontal ? node.scrollLeft : node.scrollTop);
+  const offset = () => webOffset(node, horizontal);
   const viewport = () => (horizontal ? node.clientWidth : node.clientHeight);
   const maxOffset = () => (horizontal ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight);
   let track: TouchTrack | null = null;
@@ -99,6 +106,8 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
+    // A key pressed on an element focused by a tap makes that focus a keyboard one.
+    if (event.target === node) handlers.onFocusRing?.(node.matches(':focus-visible'));
     // An inner pager on the same axis got it first.
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const step = keyStep(event.key, horizontal);
@@ -112,8 +121,17 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   node.addEventListener('touchmove', onTouchMove, { passive: false });
   node.addEventListener('touchend', onTouchEnd, { passive: true });
   node.addEventListener('touchcancel', onTouchEnd, { passive: true });
+  // focus and blur do not bubble: only the element's own focus counts, not a button inside.
+  // A tap focuses the element too; only keyboard focus (:focus-visible) shows the ring.
+  const onFocus = () => handlers.onFocusRing?.(node.matches(':focus-visible'));
+  const onBlur = () => handlers.onFocusRing?.(false);
+
   node.addEventListener('keydown', onKeyDown);
+  node.addEventListener('focus', onFocus);
+  node.addEventListener('blur', onBlur);
   return () => {
+    node.removeEventListener('focus', onFocus);
+    node.removeEventListener('blur', onBlur);
     node.removeEventListener('scroll', onScroll);
     node.removeEventListener('scrollend', onScrollEnd);
     node.removeEventListener('touchstart', onTouchStart);

@@ -55,16 +55,18 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
           flag={product.country.flag}
           onVisitWebsite={onVisitWebsite}
         />
-        <SliderIndecator
-          items={pages}
-          currentIndex={currentIndex}
-          activeColor={palette.priceOrange}
-          activeGradient={warmGradient}
-          inactiveColor={palette.white}
-          dotWidth={8}
-          activeDotWidth={16}
-          margin={indicatorMargin}
-        />
+        <View pointerEvents="none">
+          <SliderIndecator
+            items={pages}
+            currentIndex={currentIndex}
+            activeColor={palette.priceOrange}
+            activeGradient={warmGradient}
+            inactiveColor={palette.white}
+            dotWidth={8}
+            activeDotWidth={16}
+            margin={indicatorMargin}
+          />
+        </View>
       </View>
       <View pointerEvents="box-none" style={styles.socialColumn}>
         <ProductSocialListWidget

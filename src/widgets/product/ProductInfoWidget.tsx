@@ -31,17 +31,18 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
 }: ProductInfoWidgetProps) {
   const flagSource = networkPictureSource(flag);
   return (
-    <View testID="product-info" style={styles.column}>
-      <Text testID="product-title" style={styles.title}>
+    // Only the button takes touches: drags over the texts reach the media pager underneath.
+    <View testID="product-info" style={styles.column} pointerEvents="box-none">
+      <Text testID="product-title" style={styles.title} pointerEvents="none">
         {postTitle}
       </Text>
-      <Text testID="product-price" style={styles.price}>
+      <Text testID="product-price" style={styles.price} pointerEvents="none">
         {priceText(price)}
       </Text>
-      <Text testID="product-description" style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+      <Text testID="product-description" style={styles.description} numberOfLines={2} ellipsizeMode="tail" pointerEvents="none">
         {descriptionText(description, hashtagTitles)}
       </Text>
-      <View style={styles.countryRow}>
+      <View style={styles.countryRow} pointerEvents="none">
         <View style={styles.flagCircle}>
           {/* An empty, unloadable or refused flag leaves the circle empty. */}
           {flagSource === undefined ? null : (

@@ -23,7 +23,8 @@ export const ProductSocialListWidget = memo(function ProductSocialListWidget({
     [likes, comments, shares, profileImage],
   );
   return (
-    <View testID="social-list" style={styles.column}>
+    // The bubbles take touches; the column around them lets drags through to the media pager.
+    <View testID="social-list" style={styles.column} pointerEvents="box-none">
       {bubbles.map((bubble, i) => (
         <SocialIconWidget key={i} testID={`social-bubble-${i}`} {...bubble} />
       ))}

@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { renderNow } from '../../helper/renderNow';
@@ -81,7 +81,8 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
         // Mounted while loading too: on the web the player loads through its <video> element.
         <VideoView
           testID="video-view"
-          player={player}
+          // expo-video's web view is typed for its web player class, which createVideoPlayer's type does not name.
+          player={player as ComponentProps<typeof VideoView>['player']}
           style={[styles.video, !isReady && styles.hidden]}
           contentFit="fill"
           nativeControls={false}

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
-import { assetImage } from '../helper/assetImages';
+import { assetImage } from './assetImages';
 
 /** The splash picture as the splash screen shows it. */
 export const splashPicture: ImageSourcePropType | undefined = assetImage('assets/images/splash/splash_bg.png');

@@ -1,11 +1,11 @@
 import { BottomNavigationBarModal } from '../models/bottomNavigationBarModal';
-import { AddScreen } from '../screens/AddScreen';
-import { DealsScreen } from '../screens/DealsScreen';
-import { DiscoverScreen } from '../screens/DiscoverScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
+import { AddScreen } from './AddScreen';
+import { DealsScreen } from './DealsScreen';
+import { DiscoverScreen } from './DiscoverScreen';
+import { HomeScreen } from './HomeScreen';
+import { ProfileScreen } from './ProfileScreen';
 
-// Kept apart from data.ts: this list names the screens, and the screens' widgets read data.ts.
+// Beside the shell that shows it: the list names the tab screens.
 
 let tabs: readonly BottomNavigationBarModal[] | null = null;
 

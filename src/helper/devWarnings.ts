@@ -1,0 +1,12 @@
+import { LogBox } from 'react-native';
+
+import { navigationParamsWarning } from './expectedWarnings';
+
+/**
+ * Records are shared, never copied, so the detail route's params hold a class instance with
+ * bigints. Hidden the way React Navigation's troubleshooting guide says; nothing else is.
+ * Phones have a native animation driver, so Paper's request for one raises no warning there.
+ */
+export function quietExpectedWarnings(): void {
+  LogBox.ignoreLogs([navigationParamsWarning]);
+}

@@ -1,0 +1,114 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
+
+import { PagerFrame } from './PagerFrame';
+import { pageFrame } from './pagerLayout';
+import { pageScale } from './pagerMath';
+import { PageContent, usePager, type PageFrameProps, type PagerPlatform, type PagerProps } from './usePager';
+
+export type { NextPageOptions, PagerController } from './pagerController';
+export type { PagerCurve } from './pagerMath';
+export { usePagerController, type PagerProps } from './usePager';
+
+/**
+ * The app's page carousel on phones: one page fills the view, native paging one page per
+ * swipe, no wrap-around. Only the pages in view are mounted (one at rest, two mid-swipe); the
+ * offset drives the page scales on the native side, and JS hears it only for mounting and
+ * the page on show.
+ */
+export function Pager(props: PagerProps) {
+  const { height, direction, accessibilityLabel, testID } = props;
+  const horizontal = direction === 'horizontal';
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const [scrollValue] = useState(() => new Animated.Value(0));
+  const platform = useMemo<PagerPlatform>(
+    () => ({
+      scrollTo(offset) {
+        scrollRef.current?.scrollTo(horizontal ? { x: offset, animated: false } : { y: offset, animated: false });
+      },
+      // Paging is native: nothing to switch.
+      setSnapping() {},
+    }),
+    [horizontal],
+  );
+  // A native scroll view holds any length of content.
+  const { engine, pages, frameProps, content, onLayout } = usePager(props, platform, Infinity);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: horizontal ? { x: scrollValue } : { y: scrollValue } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, layoutMeasurement } = event.nativeEvent;
+          engine.onScroll(
+            horizontal ? contentOffset.x : contentOffset.y,
+            horizontal ? layoutMeasurement?.width : layoutMeasurement?.height,
+          );
+        },
+      }),
+    [engine, horizontal, scrollValue],
+  );
+  const onScrollEnd = useCallback(() => engine.onScrollEnd(), [engine]);
+
+  return (
+    <PagerFrame height={height} onLayout={onLayout}>
+      <Animated.ScrollView
+        ref={scrollRef}
+        testID={testID}
+        horizontal={horizontal}
+        style={styles.scroller}
+        contentContainerStyle={[styles.content, content]}
+        pagingEnabled
+        disableIntervalMomentum
+        directionalLockEnabled
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollEndDrag={onScrollEnd}
+        onMomentumScrollEnd={onScrollEnd}
+        accessibilityLabel={accessibilityLabel}
+      >
+        {pages.map((index) => (
+          <NativePage key={index} index={index} {...frameProps} scrollValue={scrollValue} />
+        ))}
+      </Animated.ScrollView>
+    </PagerFrame>
+  );
+}
+
+interface NativePageProps extends PageFrameProps {
+  index: number;
+  scrollValue: Animated.Value;
+}
+
+// Memoised so a change of the mounted set does not rebuild the pages that stay.
+const NativePage = memo(function NativePage({ index, windowStart, viewport, horizontal, scrollValue, renderPage, testID }: NativePageProps) {
+  const pageSize = horizontal ? viewport.width : viewport.height;
+  const slot = index - windowStart;
+  const scale = useMemo(
+    () =>
+      pageSize > 0
+        ? scrollValue.interpolate({
+            inputRange: [(slot - 1) * pageSize, slot * pageSize, (slot + 1) * pageSize],
+            outputRange: [index - 1, index, index + 1].map((position) => pageScale(position, index)),
+            extrapolate: 'clamp',
+          })
+        : 1,
+    [index, slot, pageSize, scrollValue],
+  );
+  return (
+    <Animated.View
+      testID={testID ? `${testID}-page-${index}` : undefined}
+      style={[styles.page, pageFrame(index, windowStart, viewport, horizontal), { transform: [{ scale }] }]}
+    >
+      <PageContent index={index} renderPage={renderPage} />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1 },
+  content: { position: 'relative' },
+  page: { position: 'absolute', overflow: 'hidden' },
+});
