@@ -126,6 +126,17 @@ describe('accessibility', () => {
     await eventually('focus back on the Home tab', async () => (await focusedTestId(page)) === 'tab-home');
   });
 
+  it('names every pager: the feed, its cards’ media and the onboarding slides', async () => {
+    await h.plan([{ body: feedBody(feedPosts(h.service.url, 1)) }]);
+    const { page } = await h.newPage('/');
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('onboarding-pager').getAttribute('aria-label'), 'Introduction');
+    await tap(page, 'onboarding-skip');
+    await page.getByTestId('product-card').first().waitFor();
+    assert.equal(await page.getByTestId('feed-pager').getAttribute('aria-label'), 'Products');
+    assert.equal(await page.getByTestId('media-pager').first().getAttribute('aria-label'), 'Product media');
+  });
+
   it('the tab bar is the navigation landmark and names every tab, telling which is selected', async () => {
     await h.plan([{ body: feedBody(feedPosts(h.service.url, 1)) }]);
     const { page } = await h.newPage('/');

@@ -45,6 +45,7 @@ export function OnboardingScreen() {
       <ScrollView style={styles.body} testID="onboarding-body">
         <Pager
           testID="onboarding-pager"
+          accessibilityLabel="Introduction"
           height={0.8 * height}
           direction="horizontal"
           controller={pagerController}

@@ -66,7 +66,9 @@ function textOf(node: Node): string {
 const isPressable = (node: Node) =>
   node.type !== 'RCTScrollView' && (typeof node.props.onClick === 'function' || typeof node.props.onResponderRelease === 'function');
 
-const roleOf = (node: Node): string | undefined => node.props.role ?? node.props.accessibilityRole;
+// A scroll view is announced as one by the platform itself, whatever role React Native passes.
+const roleOf = (node: Node): string | undefined =>
+  node.props.role ?? node.props.accessibilityRole ?? (node.type === 'RCTScrollView' ? 'scroll view' : undefined);
 const labelOf = (node: Node): string | undefined => node.props.accessibilityLabel ?? node.props['aria-label'];
 
 /** Every pressable a reader can reach, with the role and name it is announced by. */
@@ -124,6 +126,12 @@ describe.each([
     const named = namedOf(await renderIt());
     expect(named.length).toBeGreaterThan(expectedPressables.length);
     expect(named.filter((n) => !n.role || n.role === 'none')).toEqual([]);
-    expect(named).toEqual(expect.arrayContaining([{ role: 'img', name: 'Product video' }, { role: 'img', name: 'Page 1 of 3' }]));
+    expect(named).toEqual(
+      expect.arrayContaining([
+        { role: 'img', name: 'Product video' },
+        { role: 'img', name: 'Page 1 of 3' },
+        { role: 'scroll view', name: 'Product media' },
+      ]),
+    );
   });
 });

@@ -18,8 +18,9 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 const background = (testID: string) => argbOf(styleOf(testID).backgroundColor);
 const textColour = (text: string, inside?: string) =>
   argbOf(StyleSheet.flatten((inside ? within(screen.getByTestId(inside)) : screen).getAllByText(text)[0].props.style).color);
+// Gradient layers are decoration, hidden from readers: found with the hidden elements.
 const gradientOf = (testID: string) => {
-  const props = screen.getAllByTestId(testID)[0].props;
+  const props = screen.getAllByTestId(testID, { includeHiddenElements: true })[0].props;
   return { colors: (props.colors as number[]).map((c) => c >>> 0), start: props.startPoint ?? props.start, end: props.endPoint ?? props.end };
 };
 // Both gradients run from the centre of the right edge to the centre of the left.

@@ -35,6 +35,7 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: 
   return (
     <Pager
       testID="media-pager"
+      accessibilityLabel="Product media"
       height={height}
       direction="horizontal"
       controller={controller}
