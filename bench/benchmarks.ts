@@ -6,8 +6,8 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { eventually, swipe, tap, viewport, type Harness } from '../e2e/harness';
-import { measureParse } from './parse';
 import type { BenchPages } from './pages';
+import { parseHermesRows, parseRows } from './parseRows';
 import { probeScript } from './probe';
 import { makeRow, median, type BenchRow } from './stats';
 
@@ -109,40 +109,8 @@ async function openFeed(ctx: BenchContext, feedCount: number): Promise<Opened> {
 
 const ratio = (subject: number[], baseline: number[]) => subject.map((s, i) => s / baseline[i]);
 
-const parse: Benchmark = {
-  name: 'parse',
-  async run(ctx) {
-    const node = measureParse({ runs: Math.max(ctx.runs, 5) * 2 + 1, warmups: 3 });
-    ctx.log(`parse in Node: ${node.readerAndRecordsMs.toFixed(1)} ms vs JSON.parse ${node.jsonParseMs.toFixed(1)} ms`);
-    const opened = await open(ctx, `${ctx.pages.url}/parse.html`);
-    try {
-      await opened.page.evaluate('parseBench.prepare(10000)');
-      const subject: number[] = [];
-      const baseline: number[] = [];
-      const runs = Math.max(ctx.runs, 5) * 2 + 1;
-      for (let round = 0; round < runs + 3; round++) {
-        for (const [name, into] of [['jsonParse', baseline], ['readerAndRecords', subject]] as const) {
-          await opened.cdp.send('HeapProfiler.collectGarbage');
-          const ms = (await opened.page.evaluate(`parseBench.sample(${JSON.stringify(name)})`)) as number;
-          if (round >= 3) into.push(ms);
-        }
-      }
-      return [
-        makeRow('parse', 'Node: reader + fromJson / JSON.parse', 'x', [node.ratio], { atMost: 3 }, {
-          subjectMs: node.readerAndRecordsMs,
-          baselineMs: node.jsonParseMs,
-          runs: node.runs,
-        }),
-        makeRow('parse', 'Chromium: reader + fromJson / JSON.parse', 'x', ratio(subject, baseline), { atMost: 3 }, {
-          subjectMs: median(subject),
-          baselineMs: median(baseline),
-        }),
-      ];
-    } finally {
-      await opened.close();
-    }
-  },
-};
+const parse: Benchmark = { name: 'parse', run: parseRows };
+const parseHermes: Benchmark = { name: 'parse-hermes', run: parseHermesRows };
 
 const firstFrame: Benchmark = {
   name: 'first-frame',
@@ -374,4 +342,4 @@ const splash: Benchmark = {
   },
 };
 
-export const benchmarks: readonly Benchmark[] = [parse, firstFrame, feedScale, swipes, memory, bundle, splash];
+export const benchmarks: readonly Benchmark[] = [parse, parseHermes, firstFrame, feedScale, swipes, memory, bundle, splash];

@@ -2,7 +2,7 @@
 // also runs in the browser bundle.
 
 // A small deterministic generator, so every run measures the same feed.
-function makeRandom(seed: number): () => number {
+export function makeRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -1,9 +1,7 @@
 // The bench's own pages: the bare baselines the app is measured against, and the
 // parse page. Files of the web build are served under /files/ so pictures stay same-origin.
-import { build } from 'esbuild';
-import { join } from 'node:path';
-
 import { listenLocal, requestPath, sendFile, type StaticServer } from '../e2e/staticServer';
+import { parsePageScript } from './parsePage';
 
 export type BenchPages = StaticServer;
 
@@ -33,18 +31,10 @@ function splashPage(picture: string): string {
 }
 
 export async function startBenchPages(dist: string, feedUrl: string, splashPicture: string): Promise<BenchPages> {
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'parseBrowser.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-  });
   const pages: Record<string, string> = {
     '/first-frame.html': firstFramePage(feedUrl),
     '/splash.html': splashPage(splashPicture),
-    '/parse.html': html(`<script>${bundle.outputFiles[0].text.replace(/<\/script/gi, '<\\/script')}</script>`),
+    '/parse.html': html(`<script>${await parsePageScript()}</script>`),
   };
   return listenLocal((req, res) => {
     const path = requestPath(req);

@@ -12,8 +12,8 @@ describe('the parse benchmark', () => {
 
   it('returns finite figures and ends its report with the ratio', () => {
     const result = measureParse({ posts: 50, runs: 3, warmups: 1 });
-    const figures = [result.decodeMs, result.jsonParseMs, result.readerMs, result.readerAndRecordsMs, result.losslessMs, result.ratio];
+    const figures = [result.decodeMs, result.jsonParseMs, result.readerMs, result.readerAndRecordsMs, result.exactRoadMs, result.losslessMs, result.ratio];
     expect(figures.every((figure) => Number.isFinite(figure) && figure >= 0)).toBe(true);
-    expect(formatParseBench(result).split('\n').at(-1)).toMatch(/^parse ratio: \d+\.\d\dx \(target <= 3x\)$/);
+    expect(formatParseBench(result).split('\n').at(-1)).toMatch(/^parse ratio: \d+\.\d\dx \(target <= 1\.6x\)$/);
   });
 });

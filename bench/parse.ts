@@ -1,11 +1,12 @@
-// How much our strict reader costs over the platform's JSON.parse on a feed
-// the size of a real one. Run: npm run bench:parse
+// How much the store's feed step costs over the platform's JSON.parse on a
+// feed the size of a real one. Run: npm run bench:parse
 //
-// Measured: what the store does with the answer's bytes (UTF-8 decode, parse,
-// the status and posts checks, ProductModal.fromJson for every post), against
-// the same decode + JSON.parse of the text. The baseline neither parses the
-// "content" strings nor builds records, so the ratio overstates the reader's
-// own cost; the "decode + jsonReader" row shows that alone.
+// Measured: what the store does with the answer's bytes (UTF-8 decode, the
+// fast road through JSON.parse or the exact reader, the status and posts
+// checks, a record for every post), against the same decode + JSON.parse of
+// the text. The baseline neither parses the "content" strings nor builds
+// records, so the ratio overstates the step's own cost. The exact road and
+// its reader alone are shown for the record.
 
 import { parse as losslessParse, isInteger } from 'lossless-json';
 import { setFlagsFromString } from 'node:v8';
@@ -14,14 +15,15 @@ import { runInNewContext } from 'node:vm';
 import { decodeBody } from '../src/lib/charset';
 import { JsonFloat, parseJson } from '../src/lib/jsonReader';
 import type { ProductModal } from '../src/models/productModal';
-import { readProductFeed } from '../src/provider/productFeed';
+import { readFeedExactly, readProductFeed } from '../src/provider/productFeed';
 import { median } from './stats';
 import { makeFeedBytes } from './feedBytes';
 
 export { makeFeedBytes };
 
 const contentType = 'application/json; charset=utf-8';
-export const ratioTarget = 3;
+/** The V8 target: the feed step at most this many times decode + JSON.parse. */
+export const ratioTarget = 1.6;
 
 export interface ParseBenchOptions {
   posts?: number;
@@ -38,6 +40,7 @@ export interface ParseBenchResult {
   jsonParseMs: number;
   readerMs: number;
   readerAndRecordsMs: number;
+  exactRoadMs: number;
   losslessMs: number;
   /** readerAndRecordsMs / jsonParseMs */
   ratio: number;
@@ -72,6 +75,7 @@ export function measureParse({ posts = 10000, runs = 11, warmups = 3 }: ParseBen
     jsonParse: () => JSON.parse(decodeBody(bytes, contentType)),
     reader: () => parseJson(decodeBody(bytes, contentType)),
     readerAndRecords: () => readerAndRecords(bytes),
+    exactRoad: () => readFeedExactly(decodeBody(bytes, contentType), []),
     lossless: () =>
       losslessParse(decodeBody(bytes, contentType), null, {
         parseNumber: keepIntegers,
@@ -99,6 +103,7 @@ export function measureParse({ posts = 10000, runs = 11, warmups = 3 }: ParseBen
     jsonParseMs: ms('jsonParse'),
     readerMs: ms('reader'),
     readerAndRecordsMs: ms('readerAndRecords'),
+    exactRoadMs: ms('exactRoad'),
     losslessMs: ms('lossless'),
     ratio: ms('readerAndRecords') / ms('jsonParse'),
   };
@@ -111,7 +116,8 @@ export function formatParseBench(result: ParseBenchResult): string {
     row('UTF-8 decode only', result.decodeMs),
     row('decode + JSON.parse (baseline)', result.jsonParseMs),
     row('decode + jsonReader', result.readerMs),
-    row('decode + jsonReader + fromJson (measured)', result.readerAndRecordsMs),
+    row('decode + feed step (measured)', result.readerAndRecordsMs),
+    row('decode + jsonReader + fromJson (exact road)', result.exactRoadMs),
     row('decode + lossless-json (for the record)', result.losslessMs),
     `parse ratio: ${result.ratio.toFixed(2)}x (target <= ${ratioTarget}x)`,
   ].join('\n');
@@ -119,4 +125,6 @@ export function formatParseBench(result: ParseBenchResult): string {
 
 if (require.main === module) {
   console.log(formatParseBench(measureParse()));
+  // The phone's engine too, when its VM is here.
+  void import('./parseHermes').then(({ measureParseHermes, formatParseHermes }) => console.log(formatParseHermes(measureParseHermes())));
 }

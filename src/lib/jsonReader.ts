@@ -8,6 +8,9 @@
 // Structure and numbers are read here; JSON.parse serves only to decode a
 // lone string literal that holds escapes.
 
+import { bigintOf } from './int64';
+import { BACKSLASH, decodeStringLiteral, JsonStringScanner, QUOTE } from './jsonString';
+
 export class JsonFloat {
   constructor(
     /** The number as a double. */
@@ -49,7 +52,6 @@ const TAB = 0x09;
 const LF = 0x0a;
 const CR = 0x0d;
 const SPACE = 0x20;
-const QUOTE = 0x22;
 const PLUS = 0x2b;
 const COMMA = 0x2c;
 const MINUS = 0x2d;
@@ -59,7 +61,6 @@ const NINE = 0x39;
 const COLON = 0x3a;
 const UPPER_E = 0x45;
 const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
 const CLOSE_BRACKET = 0x5d;
 const LOWER_E = 0x65;
 const OPEN_BRACE = 0x7b;
@@ -70,12 +71,7 @@ const CLOSE_BRACE = 0x7d;
 let text = '';
 let pos = 0;
 let end = 0;
-// Where the next backslash and the next control character are, at or after
-// pos (end when there is none). Strings before both are plain slices, so
-// the hot path is one native indexOf per string.
-let nextBackslash = 0;
-let nextControl = 0;
-const controlPattern = /[\u0000-\u001f]/g;
+const strings = new JsonStringScanner();
 const anyControl = /[\u0000-\u001f]/;
 
 /** Parses a whole JSON text; anything but whitespace after the value is an error. */
@@ -83,10 +79,9 @@ export function parseJson(source: string): JsonValue {
   text = source;
   pos = 0;
   end = source.length;
-  nextBackslash = -1;
   // Compact JSON has no control characters at all: one search settles it.
-  nextControl = source.search(anyControl);
-  if (nextControl < 0) nextControl = end;
+  const firstControl = source.search(anyControl);
+  strings.reset(source, firstControl < 0 ? end : firstControl);
   try {
     skipWhitespace();
     const value = parseValue(0);
@@ -96,6 +91,7 @@ export function parseJson(source: string): JsonValue {
   } finally {
     // Do not keep a large body alive between calls.
     text = '';
+    strings.reset('');
   }
 }
 
@@ -198,25 +194,9 @@ function parseArray(depth: number): JsonArray {
   }
 }
 
-/** Position of the closing quote of a string without escapes or control characters, or -1. */
-function plainStringEnd(start: number): number {
-  const close = text.indexOf('"', start);
-  if (close < 0) return -1;
-  if (nextBackslash < start) {
-    nextBackslash = text.indexOf('\\', start);
-    if (nextBackslash < 0) nextBackslash = end;
-  }
-  if (close > nextBackslash) return -1;
-  if (nextControl < start) {
-    controlPattern.lastIndex = start;
-    nextControl = controlPattern.exec(text)?.index ?? end;
-  }
-  return close < nextControl ? close : -1;
-}
-
 function parseString(): string {
   const start = pos + 1;
-  const close = plainStringEnd(start);
+  const close = strings.plainEnd(start);
   if (close < 0) return parseEscapedString(start);
   pos = close + 1;
   return text.slice(start, close);
@@ -242,7 +222,7 @@ function parseKey(depth: number, index: number): string {
       return guess;
     }
   }
-  const close = plainStringEnd(start);
+  const close = strings.plainEnd(start);
   if (close < 0) return parseEscapedString(start);
   pos = close + 1;
   const key = text.slice(start, close);
@@ -262,23 +242,14 @@ escapedChars[0x72] = '\r';
 escapedChars[0x74] = '\t';
 
 function parseEscapedString(start: number): string {
-  // The closing quote is the first one after an even run of backslashes.
-  let close = text.indexOf('"', start);
-  while (close >= 0) {
-    let before = close - 1;
-    while (text.charCodeAt(before) === BACKSLASH) before--;
-    if ((close - 1 - before) % 2 === 0) break;
-    close = text.indexOf('"', close + 1);
-  }
+  const close = strings.escapedEnd(start);
   if (close >= 0) {
-    // A lone string literal holds no numbers, so the platform may decode it:
-    // its string grammar is the same and it is several times faster than
-    // decoding here. When it refuses, decodeEscapedString says where.
-    try {
-      const value = JSON.parse(text.slice(start - 1, close + 1)) as string;
+    // When the platform refuses the literal, decodeEscapedString says where.
+    const value = decodeStringLiteral(text, start - 1, close);
+    if (value !== undefined) {
       pos = close + 1;
       return value;
-    } catch {}
+    }
   }
   return decodeEscapedString(start);
 }
@@ -335,12 +306,6 @@ function hexValue(c: number): number {
   return -1;
 }
 
-// Counters and ids are mostly small: share one bigint per small value rather
-// than making a new one each time. Made on first use, so only values seen
-// cost memory.
-const smallIntegerCount = 1 << 15;
-const smallIntegers: (bigint | undefined)[] = new Array(smallIntegerCount);
-
 function parseNumber(first: number): bigint | JsonFloat {
   const start = pos;
   let c = first;
@@ -360,11 +325,8 @@ function parseNumber(first: number): bigint | JsonFloat {
   }
 
   if (c !== DOT && c !== LOWER_E && c !== UPPER_E) {
-    if (magnitude < smallIntegerCount && !negative) {
-      return (smallIntegers[magnitude] ??= BigInt(magnitude));
-    }
     // Up to 15 digits the double is exact; longer ones go through the text.
-    if (pos - start <= 15) return BigInt(negative ? -magnitude : magnitude);
+    if (pos - start <= 15) return bigintOf(negative ? -magnitude : magnitude);
     return BigInt(text.slice(start, pos));
   }
 

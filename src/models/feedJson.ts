@@ -1,6 +1,7 @@
 // Typed reads of keys from decoded feed JSON, with errors that name the key
 // and show what was found. Shared by the record factory and the store.
 
+import { isInt64 } from '../lib/int64';
 import { getJsonKey, isJsonArray, isJsonObject, JsonFloat, type JsonArray, type JsonObject, type JsonValue } from '../lib/jsonReader';
 
 export class FeedTypeError extends Error {
@@ -10,9 +11,6 @@ export class FeedTypeError extends Error {
   }
 }
 
-// Written out: some transforms turn ** into Math.pow, which refuses bigints.
-const minInt64 = -9223372036854775808n;
-const maxInt64 = 9223372036854775807n;
 const shownTextLimit = 40;
 
 /** A short picture of a value for an error message. */
@@ -51,7 +49,7 @@ function mismatch(name: string, expected: string, value: JsonValue | undefined):
 export function readInt64(object: JsonObject, key: string, label?: string): bigint {
   const value = getJsonKey(object, key);
   if (typeof value !== 'bigint') mismatch(placeName(key, label), 'an integer', value);
-  if (value < minInt64 || value > maxInt64) mismatch(placeName(key, label), 'a 64-bit integer', value);
+  if (!isInt64(value)) mismatch(placeName(key, label), 'a 64-bit integer', value);
   return value;
 }
 

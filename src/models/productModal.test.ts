@@ -2,39 +2,8 @@ import * as fc from 'fast-check';
 
 import { JsonSyntaxError, parseJson, type JsonObject } from '../lib/jsonReader';
 import { FeedTypeError } from './feedJson';
+import { postText, type Fragments } from './postFixture';
 import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from './productModal';
-
-// Posts are written as JSON text and go through the real reader, so numbers,
-// duplicate and hostile keys arrive exactly as they would from the feed.
-// Values are raw JSON fragments; undefined leaves the key out.
-type Fragments = Record<string, string | undefined>;
-
-const basePost: Fragments = {
-  content: JSON.stringify(JSON.stringify([{ name: 'Description', value: 'Soft leather' }])),
-  post_id: '41',
-  images: '[{"image":"https://img/1.jpg"},{"image":"https://img/2.jpg"}]',
-  post_video: '"https://video/41.mp4"',
-  price: '1200',
-  post_title: '"Leather bag"',
-  hashtag_titles: '"#bag #leather"',
-  country: '"United Arab Emirates"',
-  flag: '"https://flags/ae.png"',
-  country_id: '3',
-  user_id: '77',
-  profile_image: '"https://users/77.jpg"',
-  name: '"Sara"',
-  likes: '10',
-  comments: '2',
-  shares: '3',
-  offers: '4',
-  type: '"video"',
-};
-
-function postText(changes: Fragments = {}, extra = ''): string {
-  const entries = Object.entries({ ...basePost, ...changes }).filter(([, v]) => v !== undefined);
-  const body = entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',');
-  return `{${body}${extra ? `,${extra}` : ''}}`;
-}
 
 function fromText(changes: Fragments = {}, extra = ''): ProductModal {
   return ProductModal.fromJson(parseJson(postText(changes, extra)) as JsonObject);

@@ -1,6 +1,8 @@
 // Product records. Immutable: every field in the constructor, frozen on creation.
 // 64-bit integers are kept as bigint so every digit survives.
 
+import { scanDescription } from '../lib/descriptionScan';
+import { isInt64 } from '../lib/int64';
 import { getJsonKey, isJsonArray, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../lib/jsonReader';
 import { expectObject, readArray, readInt64, readOptionalString, readString } from './feedJson';
 
@@ -90,11 +92,8 @@ function ownKeysOnly(object: JsonObject): JsonObject {
 
 // A post is read thousands of times per feed, so the checks that pass stay
 // here, inline; a value that fails goes to the shared reader for its message.
-const minInt64 = -9223372036854775808n;
-const maxInt64 = 9223372036854775807n;
-
 function int64(value: JsonValue | undefined, post: JsonObject, key: string): bigint {
-  if (typeof value === 'bigint' && value >= minInt64 && value <= maxInt64) return value;
+  if (typeof value === 'bigint' && isInt64(value)) return value;
   return readInt64(post, key);
 }
 
@@ -109,7 +108,7 @@ function optionalText(value: JsonValue | undefined, post: JsonObject, key: strin
 
 // "content" is a JSON text inside a string: an array of {name, value}
 // attributes, of which the last one named "Description" gives the description.
-function readDescription(content: JsonValue | undefined): string {
+export function readDescription(content: JsonValue | undefined): string {
   if (typeof content !== 'string' || content === '') return '';
   const scanned = scanDescription(content);
   if (scanned !== undefined) return scanned;
@@ -123,104 +122,6 @@ function readDescription(content: JsonValue | undefined): string {
     }
   }
   return description;
-}
-
-// The usual "content" is an array of objects whose members all hold strings,
-// with no whitespace. That shape is read in place, making no string but the
-// description. Anything else, or a rule it breaks, answers undefined and goes
-// through parseJson, which gives the exact result or error.
-const QUOTE = 0x22;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACKET = 0x5d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-
-function scanDescription(content: string): string | undefined {
-  if (content.charCodeAt(0) !== OPEN_BRACKET) return undefined;
-  let pos = 1;
-  if (content.charCodeAt(pos) === CLOSE_BRACKET) return content.length === 2 ? '' : undefined;
-  // Where the last "Description" value lies, quotes excluded.
-  let found = -1;
-  let foundEnd = 0;
-  let foundEscaped = false;
-  for (;;) {
-    if (content.charCodeAt(pos) !== OPEN_BRACE) return undefined;
-    pos++;
-    // Within one object the last of a repeated key wins.
-    let isDescription = false;
-    let value = -1;
-    let valueEnd = 0;
-    let valueEscaped = false;
-    for (;;) {
-      if (content.charCodeAt(pos) !== QUOTE) return undefined;
-      const keyStart = pos + 1;
-      const keyEnd = plainStringEnd(content, keyStart);
-      if (keyEnd < 0 || scannedEscape) return undefined;
-      if (content.charCodeAt(keyEnd + 1) !== COLON || content.charCodeAt(keyEnd + 2) !== QUOTE) return undefined;
-      const start = keyEnd + 3;
-      const close = plainStringEnd(content, start);
-      if (close < 0) return undefined;
-      const keyLength = keyEnd - keyStart;
-      if (keyLength === 4 && content.startsWith('name', keyStart)) {
-        if (scannedEscape) return undefined;
-        isDescription = close - start === 11 && content.startsWith('Description', start);
-      } else if (keyLength === 5 && content.startsWith('value', keyStart)) {
-        value = start;
-        valueEnd = close;
-        valueEscaped = scannedEscape;
-      }
-      pos = close + 1;
-      const c = content.charCodeAt(pos++);
-      if (c === CLOSE_BRACE) break;
-      if (c !== COMMA) return undefined;
-    }
-    if (isDescription) {
-      if (value < 0) return undefined;
-      found = value;
-      foundEnd = valueEnd;
-      foundEscaped = valueEscaped;
-    }
-    const c = content.charCodeAt(pos++);
-    if (c === CLOSE_BRACKET) break;
-    if (c !== COMMA) return undefined;
-  }
-  if (pos !== content.length) return undefined;
-  if (found < 0) return '';
-  // Its escapes are checked already, so the platform may decode them.
-  return foundEscaped ? (JSON.parse(content.slice(found - 1, foundEnd + 1)) as string) : content.slice(found, foundEnd);
-}
-
-// Whether the last string scanned held an escape.
-let scannedEscape = false;
-
-/** The closing quote of a valid string starting at `start`, or -1. */
-function plainStringEnd(content: string, start: number): number {
-  scannedEscape = false;
-  for (let pos = start; pos < content.length; pos++) {
-    const c = content.charCodeAt(pos);
-    if (c === QUOTE) return pos;
-    if (c < 0x20) return -1;
-    if (c === BACKSLASH) {
-      scannedEscape = true;
-      const letter = content.charCodeAt(++pos);
-      if (letter === 0x75 /* u */) {
-        for (let i = 0; i < 4; i++) if (!isHexDigit(content.charCodeAt(++pos))) return -1;
-      } else if (!oneLetterEscapes.includes(letter)) {
-        return -1;
-      }
-    }
-  }
-  return -1;
-}
-
-// " \ / b f n r t
-const oneLetterEscapes = [QUOTE, BACKSLASH, 0x2f, 0x62, 0x66, 0x6e, 0x72, 0x74];
-
-function isHexDigit(c: number): boolean {
-  return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
 }
 
 function readImages(post: JsonObject): readonly string[] {

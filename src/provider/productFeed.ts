@@ -1,10 +1,17 @@
 // The feed answer, from body bytes to records. Synchronous on purpose: the
 // store runs it in one go after the answer has arrived, so two overlapping
 // fetches never mix their products.
+//
+// Two roads, one result. The platform's JSON.parse does the work when the
+// text is provably one it reads exactly (see lib/nativeJson); otherwise, or
+// at anything that does not add up, our exact reader reads the same text
+// again, so errors and partial lists are always the exact reader's.
 
 import { decodeBody } from '../lib/charset';
 import { getJsonKey, isJsonObject, parseJson } from '../lib/jsonReader';
+import { integersArePlain, isCanonicalJson, nestsWithin, onHermes, prototypeHasAny, stringifyBoundsDepth } from '../lib/nativeJson';
 import { describeJsonValue, expectObject, FeedTypeError, readArray } from '../models/feedJson';
+import { integerKeyEndings, isPlainObject, postKeys, productFromPlain, readContent } from '../models/plainPost';
 import { ProductModal } from '../models/productModal';
 
 /** The service said no: "status" was not true. */
@@ -25,7 +32,23 @@ export class ProductLoadError extends Error {
  * later failures leave it empty or holding the posts before the bad one.
  */
 export function readProductFeed(bytes: Uint8Array, contentType: string | null, list: ProductModal[]): void {
-  const document = parseJson(decodeBody(bytes, contentType));
+  readFeedText(decodeBody(bytes, contentType), list);
+}
+
+/** The feed step from decoded text: the fast road when it can vouch for the result, else the exact one. */
+export function readFeedText(text: string, list: ProductModal[], road: NativeRoad = engineRoad): void {
+  const products = readFeedNatively(text, road);
+  if (products === undefined) {
+    readFeedExactly(text, list);
+    return;
+  }
+  list.length = 0;
+  for (let i = 0; i < products.length; i++) list.push(products[i]);
+}
+
+/** The exact road: our reader, ProductModal.fromJson, and the errors the user sees. */
+export function readFeedExactly(text: string, list: ProductModal[]): void {
+  const document = parseJson(text);
   list.length = 0;
   if (!isJsonObject(document)) {
     throw new FeedTypeError(`The feed must be a JSON object, found ${describeJsonValue(document)}`);
@@ -36,4 +59,50 @@ export function readProductFeed(bytes: Uint8Array, contentType: string | null, l
   for (let i = 0; i < posts.length; i++) {
     list.push(ProductModal.fromJson(expectObject(posts[i], '"posts"', i)));
   }
+}
+
+const documentKeys = ['status', 'posts'];
+
+/**
+ * How the fast road proves the integers exact: by searching the text for the
+ * integer keys (cheap where a JIT compiles the loop over the matches), or by
+ * JSON.stringify giving the text back (one native pass, cheaper on Hermes).
+ */
+export type IntegerProof = 'keys' | 'canonical';
+
+export interface NativeRoad {
+  proof: IntegerProof;
+  content: (content: string) => string;
+}
+
+const engineRoad: NativeRoad = { proof: onHermes ? 'canonical' : 'keys', content: readContent };
+
+/**
+ * The fast road: the records of a feed that succeeds, built from JSON.parse,
+ * or undefined whenever the result is not provably the exact road's (a
+ * failing feed included, so its error comes from the exact road).
+ */
+export function readFeedNatively(text: string, road: NativeRoad = engineRoad): ProductModal[] | undefined {
+  if (prototypeHasAny(documentKeys) || prototypeHasAny(postKeys)) return undefined;
+  if (road.proof === 'keys' && !integersArePlain(text, integerKeyEndings)) return undefined;
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (road.proof === 'canonical' && !isCanonicalJson(text, document)) return undefined;
+  if (!isPlainObject(document) || document.status !== true) return undefined;
+  const posts = document.posts;
+  if (!Array.isArray(posts)) return undefined;
+  // Where JSON.stringify gave the text back and stops at the reader's limit, the depth is proved already.
+  const depthProved = road.proof === 'canonical' && stringifyBoundsDepth();
+  if (!depthProved && !nestsWithin(document, 1)) return undefined;
+  const products: ProductModal[] = [];
+  try {
+    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], road.content));
+  } catch {
+    return undefined;
+  }
+  return products;
 }

@@ -1,0 +1,49 @@
+// npm run test:hermes: the data layer on the phone's engine. The same seeded
+// feeds go through every road of the feed step on Node and on the Hermes VM;
+// every road must agree with the exact reader on each engine, and the two
+// engines must agree on every case. Without a VM the lane says so and passes.
+import { feedCases } from './feedCases';
+import { caseLine } from './feedRoads';
+import { laneCaseCount, laneSeed } from './laneSettings';
+import { hermesAvailable, hermesPath, runOnHermes } from './vm';
+
+const withoutRoads = (line: string) => line.replace(/\tnative:[^\t]*/, '');
+
+function main(): number {
+  if (!hermesAvailable()) {
+    console.log(`Hermes lane skipped: no Hermes VM at ${hermesPath()} (set HERMES_BIN to run it)`);
+    return 0;
+  }
+  const started = Date.now();
+  const cases = feedCases(laneSeed, laneCaseCount);
+  const nodeLines = cases.map((c, i) => caseLine(i, c));
+  const run = runOnHermes(`${__dirname}/dataLane.entry.ts`);
+  const hermesLines = run.stdout.split('\n').filter((line) => line !== '');
+  const problems: string[] = [];
+  if (run.status !== 0) problems.push(`the VM exited with ${run.status}: ${run.stderr.trim().slice(0, 2000)}`);
+  if (hermesLines.at(-1) !== 'end') problems.push('the VM stopped before the last case');
+  for (let i = 0; i < nodeLines.length; i++) {
+    const node = nodeLines[i];
+    const hermes = hermesLines[i];
+    if (node.includes('DIFFER')) problems.push(`Node, a road differs from the exact reader: ${node}`);
+    if (hermes?.includes('DIFFER')) problems.push(`Hermes, a road differs from the exact reader: ${hermes}`);
+    // Which fast roads vouched may differ (an engine may refuse what another parses); the outcome may not.
+    if (hermes === undefined || withoutRoads(hermes) !== withoutRoads(node)) {
+      problems.push(`case ${i} differs between the engines\n  node:   ${node}\n  hermes: ${hermes}`);
+    }
+  }
+  const native = (lines: string[]) => lines.filter((line) => /native:(?!-)/.test(line)).length;
+  const failing = nodeLines.filter((line) => !line.split('\t')[2].startsWith('ok')).length;
+  console.log(
+    `Hermes lane: ${cases.length} feeds (${failing} failing, ${native(nodeLines)} on a fast road on Node, ${native(hermesLines)} on Hermes), ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  if (problems.length) {
+    console.error(problems.slice(0, 20).join('\n'));
+    if (problems.length > 20) console.error(`… and ${problems.length - 20} more`);
+    return 1;
+  }
+  console.log('Hermes lane: every road agrees with the exact reader, and Hermes with Node');
+  return 0;
+}
+
+process.exitCode = main();
