@@ -4,27 +4,18 @@ import { act, isHiddenFromAccessibility, render, screen } from '@testing-library
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
-import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../models/productModal';
+import type { ProductModal } from '../models/productModal';
 import { ProductProvider } from '../provider/productProvider';
 import { ProductScope } from '../provider/productScope';
 import { appTheme } from '../theme/theme';
 import { ProductDetailWidget } from '../widgets/product/ProductDetailWidget';
+import { cardProduct } from '../widgets/product/productFixture';
 import { FrontendScreen } from './FrontendScreen';
 
 jest.mock('../config/api', () => ({ baseUrl: 'http://127.0.0.1:9/dev/api', getProductsApiUrl: () => 'http://127.0.0.1:9/dev/api/home-posts-test' }));
 jest.mock('../config/media', () => ({ placeholderPhotoUrl: 'http://127.0.0.1:9/media/placeholder.jpg' }));
 
-const product = new ProductModal(
-  1500n,
-  'Mountain bike',
-  'Red frame',
-  '#bike',
-  'http://127.0.0.1:9/bike.mp4',
-  ['http://127.0.0.1:9/a.jpg', 'http://127.0.0.1:9/b.jpg'],
-  new CountryModal('United Arab Emirates', 'http://127.0.0.1:9/ae.png'),
-  new UserProfileModal('Sam', 'http://127.0.0.1:9/sam.jpg'),
-  new ProductSocialInfo(12n, 3n, 1n, 7n),
-);
+const product = cardProduct();
 
 /** A store whose fetch answers at once with the one product. */
 class OneProductStore extends ProductProvider {

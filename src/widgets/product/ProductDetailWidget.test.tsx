@@ -6,9 +6,9 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { pushNamedNavigate } from '../../helper/pageNavigate';
 import { ProductDetailScreenArgs } from '../../models/args/productDetailScreenArgs';
-import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../../models/productModal';
 import type { PageRoute } from '../../router/router';
 import { ProductDetailWidget } from './ProductDetailWidget';
+import { cardProduct } from './productFixture';
 
 // Decorative layers are hidden from readers; these checks are about how they are drawn.
 const hidden = { includeHiddenElements: true };
@@ -29,19 +29,7 @@ jest.mock('../../helper/pageNavigate', () => {
   return { ...actual, pushNamedNavigate: jest.fn(actual.pushNamedNavigate) };
 });
 
-function product(images: string[]) {
-  return new ProductModal(
-    1500n,
-    'Mountain bike',
-    'Red frame',
-    '#bike',
-    'http://127.0.0.1:9/bike.mp4',
-    images,
-    new CountryModal('United Arab Emirates', 'http://127.0.0.1:9/ae.png'),
-    new UserProfileModal('Sam', 'http://127.0.0.1:9/sam.jpg'),
-    new ProductSocialInfo(9223372036854775807n, 12n, -3n, 7n),
-  );
-}
+const product = cardProduct;
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
