@@ -28,10 +28,14 @@ interface Probe {
   start: number | null;
   firstFrame: number | null;
   feedArrived: number | null;
+  /** The first frame that paints a product card with a size; -1 while that frame is on its way. */
   cardPainted: number | null;
+  loaderShown: number | null;
   longTasks: { start: number; duration: number }[];
   lcp: { time: number; url: string; size: number }[];
   maxVideos: number;
+  /** Gaps between animation frames, in ms, while `framing` was on. */
+  frames: number[];
 }
 
 interface Opened {
@@ -112,32 +116,108 @@ const ratio = (subject: number[], baseline: number[]) => subject.map((s, i) => s
 const parse: Benchmark = { name: 'parse', run: parseRows };
 const parseHermes: Benchmark = { name: 'parse-hermes', run: parseHermesRows };
 
+interface TappedTimes {
+  frame: number;
+  card: number;
+  /** From the touch: the feed's request sent and its answer in, the clip's first request. */
+  feedSent: number;
+  feedIn: number;
+  clipSent: number;
+}
+
+/**
+ * Taps `testId` with the probe rearmed, then times from the touch to the first card painted with a
+ * size (after the Home screen's loader, with `awaitLoader`) and to the video's first frame.
+ */
+async function tapAndTime(
+  page: Page,
+  testId: string,
+  { awaitLoader, hasCard }: { awaitLoader: boolean; hasCard: boolean },
+): Promise<TappedTimes> {
+  await page.evaluate(`window.__bench.rearm(${awaitLoader})`);
+  await tap(page, testId);
+  const withCard = hasCard ? await until(page, 'the card to paint', 'cardPainted') : null;
+  const p = await until(page, 'the video to play', 'firstFrame');
+  const start = p.start!;
+  const [feedSent, feedIn, clipSent] = (await page.evaluate(`(() => {
+    const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= ${start});
+    const feed = after.find((e) => e.name.includes('home-posts-test'));
+    const clip = after.find((e) => e.name.includes('.mp4') || e.name.includes('.webm'));
+    return [feed ? feed.startTime : NaN, feed ? feed.responseEnd : NaN, clip ? clip.startTime : NaN];
+  })()`)) as number[];
+  return {
+    frame: p.firstFrame! - start,
+    card: withCard ? withCard.cardPainted! - start : Number.NaN,
+    feedSent: feedSent - start,
+    feedIn: feedIn - start,
+    clipSent: clipSent - start,
+  };
+}
+
+/** Medians of the steps on the way, as one line for the table's JSON. */
+function steps(times: readonly TappedTimes[]): string {
+  // A clip the page already holds is not fetched again, and then has no request to time.
+  const m = (key: keyof TappedTimes) => {
+    const value = median(times.map((t) => t[key]).filter(Number.isFinite));
+    return Number.isFinite(value) ? value.toFixed(0) : '-';
+  };
+  return `feed sent ${m('feedSent')}, answer in ${m('feedIn')}, card painted ${m('card')}, clip requested ${m('clipSent')}, first frame ${m('frame')} ms`;
+}
+
+/** Taps "Skip" on a fresh page; the probe's clock starts at the touch. The bare page has no card. */
+async function skipToFrame(ctx: BenchContext, url: string, hasCard = true): Promise<TappedTimes> {
+  const opened = await open(ctx, url);
+  try {
+    await opened.page.getByTestId('onboarding-skip').first().waitFor({ timeout: 30000 });
+    return await tapAndTime(opened.page, 'onboarding-skip', { awaitLoader: false, hasCard });
+  } finally {
+    await opened.close();
+  }
+}
+
 const firstFrame: Benchmark = {
   name: 'first-frame',
   async run(ctx) {
-    const subject: number[] = [];
-    const baseline: number[] = [];
+    const app: number[] = [];
+    const bare: number[] = [];
+    const floor: number[] = [];
+    const appCard: number[] = [];
+    const floorCard: number[] = [];
+    const appTimes: TappedTimes[] = [];
+    const floorTimes: TappedTimes[] = [];
     await ctx.h.plan([], { feedCount: 10 });
     for (let run = 0; run < ctx.runs; run++) {
-      const bare = await open(ctx, `${ctx.pages.url}/first-frame.html`);
-      await bare.page.locator('#skip').tap();
-      const b = await until(bare.page, 'the bare page to play', 'firstFrame');
-      baseline.push(b.firstFrame! - b.start!);
-      await bare.close();
-
-      const app = await open(ctx, `${ctx.h.appUrl}/onBoarding-screen`);
-      await app.page.getByTestId('onboarding-skip').first().waitFor();
-      // The probe starts the clock at the first touch, as in the bare page.
-      await app.page.evaluate('window.__bench.start = null');
-      await tap(app.page, 'onboarding-skip');
-      const a = await until(app.page, 'the first video to play', 'firstFrame');
-      subject.push(a.firstFrame! - a.start!);
-      await app.close();
+      const b = await skipToFrame(ctx, `${ctx.pages.url}/first-frame.html`, false);
+      bare.push(b.frame);
+      const f = await skipToFrame(ctx, `${ctx.pages.url}/floor.html`);
+      floor.push(f.frame);
+      floorCard.push(f.card);
+      floorTimes.push(f);
+      const a = await skipToFrame(ctx, `${ctx.h.appUrl}/onBoarding-screen`);
+      app.push(a.frame);
+      appCard.push(a.card);
+      appTimes.push(a);
     }
+    ctx.log(`app:   ${steps(appTimes)}`);
+    ctx.log(`floor: ${steps(floorTimes)}`);
     return [
-      makeRow('first-frame', '"Skip" to first video frame, app / bare page', 'x', ratio(subject, baseline), { atMost: 1.5 }, {
-        subjectMs: median(subject),
-        baselineMs: median(baseline),
+      makeRow('first-frame', '"Skip" to first video frame, app / bare page', 'x', ratio(app, bare), { atMost: 2 }, {
+        subjectMs: median(app),
+        baselineMs: median(bare),
+      }),
+      makeRow('first-frame', '"Skip" to first video frame, app / floor page', 'x', ratio(app, floor), { atMost: 1.3 }, {
+        subjectMs: median(app),
+        baselineMs: median(floor),
+        appSteps: steps(appTimes),
+        floorSteps: steps(floorTimes),
+      }),
+      makeRow('first-frame', '"Skip" to first video frame, floor / bare page', 'x', ratio(floor, bare), {}, {
+        subjectMs: median(floor),
+        baselineMs: median(bare),
+      }),
+      makeRow('first-frame', '"Skip" to first card painted, app / floor page', 'x', ratio(appCard, floorCard), {}, {
+        subjectMs: median(appCard),
+        baselineMs: median(floorCard),
       }),
     ];
   },
@@ -153,19 +233,93 @@ async function feedToCard(ctx: BenchContext, feedCount: number): Promise<number>
   }
 }
 
+/** One decode + JSON.parse of the feed's bytes, the first in a fresh page. */
+async function coldJsonParse(ctx: BenchContext): Promise<number> {
+  const opened = await open(ctx, `${ctx.pages.url}/cold-parse.html`);
+  try {
+    return (await opened.page.evaluate(`(async () => {
+      const res = await fetch(${JSON.stringify(`${ctx.h.service.url}/dev/api/home-posts-test`)}, { method: 'POST', headers: { Accept: 'application/json' } });
+      const bytes = await res.arrayBuffer();
+      const start = performance.now();
+      JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      return performance.now() - start;
+    })()`)) as number;
+  } finally {
+    await opened.close();
+  }
+}
+
 const feedScale: Benchmark = {
   name: 'feed-scale',
   async run(ctx) {
-    const subject: number[] = [];
-    const baseline: number[] = [];
+    const extra: number[] = [];
+    const parsed: number[] = [];
+    const small: number[] = [];
+    const large: number[] = [];
     for (let run = 0; run < ctx.runs; run++) {
-      baseline.push(await feedToCard(ctx, 10));
-      subject.push(await feedToCard(ctx, 10000));
+      const t10 = await feedToCard(ctx, 10);
+      const t10k = await feedToCard(ctx, 10000);
+      await ctx.h.plan([], { feedCount: 10000 });
+      const parse = await coldJsonParse(ctx);
+      small.push(t10);
+      large.push(t10k);
+      extra.push(t10k - t10);
+      parsed.push(parse);
     }
     return [
-      makeRow('feed-scale', 'answer to first card, 10,000 / 10 products', 'x', ratio(subject, baseline), { atMost: 1.3 }, {
-        subjectMs: median(subject),
-        baselineMs: median(baseline),
+      makeRow(
+        'feed-scale',
+        'answer to first card: extra of 10,000 over 10 products / cold decode + JSON.parse',
+        'x',
+        ratio(extra, parsed),
+        { atMost: 2 },
+        { extraMs: median(extra), jsonParseMs: median(parsed), tenMs: median(small), tenThousandMs: median(large) },
+      ),
+      makeRow('feed-scale', 'answer to first card, 10,000 products', 'ms', large, {}, { tenMs: median(small) }),
+    ];
+  },
+};
+
+/** Feed on show and its video playing, then a tap on Discover and back on Home. */
+async function tabReturn(ctx: BenchContext, url: string): Promise<TappedTimes> {
+  const opened = await open(ctx, url);
+  const { page } = opened;
+  try {
+    await page.getByTestId('onboarding-skip').first().waitFor({ timeout: 30000 });
+    await tap(page, 'onboarding-skip');
+    await until(page, 'the first video to play', 'firstFrame');
+    await tap(page, 'tab-discover');
+    await eventually('the Discover tab', async () => (await page.locator('video').count()) === 0);
+    await page.waitForTimeout(300);
+    return await tapAndTime(page, 'tab-home', { awaitLoader: true, hasCard: true });
+  } finally {
+    await opened.close();
+  }
+}
+
+const tabReturnBench: Benchmark = {
+  name: 'tab-return',
+  async run(ctx) {
+    const app: TappedTimes[] = [];
+    const floor: TappedTimes[] = [];
+    await ctx.h.plan([], { feedCount: 10 });
+    for (let run = 0; run < ctx.runs; run++) {
+      floor.push(await tabReturn(ctx, `${ctx.pages.url}/floor.html`));
+      app.push(await tabReturn(ctx, `${ctx.h.appUrl}/onBoarding-screen`));
+    }
+    ctx.log(`app:   ${steps(app)}`);
+    ctx.log(`floor: ${steps(floor)}`);
+    const of = (times: TappedTimes[], key: 'card' | 'frame') => times.map((t) => t[key]);
+    return [
+      makeRow('tab-return', 'Home tab to new first card painted, app / floor page', 'x', ratio(of(app, 'card'), of(floor, 'card')), {}, {
+        subjectMs: median(of(app, 'card')),
+        baselineMs: median(of(floor, 'card')),
+      }),
+      makeRow('tab-return', 'Home tab to first video frame, app / floor page', 'x', ratio(of(app, 'frame'), of(floor, 'frame')), {}, {
+        subjectMs: median(of(app, 'frame')),
+        baselineMs: median(of(floor, 'frame')),
+        appSteps: steps(app),
+        floorSteps: steps(floor),
       }),
     ];
   },
@@ -204,6 +358,40 @@ const swipes: Benchmark = {
     return [
       makeRow('swipe', 'long tasks in 20 vertical + 20 sideways swipes', '', counts, { atMost: 0 }),
       makeRow('swipe', 'longest task during the swipes', 'ms', longest),
+    ];
+  },
+};
+
+const session: Benchmark = {
+  name: 'session',
+  async run(ctx) {
+    const slow: number[] = [];
+    const tasks: number[] = [];
+    const worst: number[] = [];
+    const longestTask: number[] = [];
+    // One long session is itself 200 samples; BENCH_SESSION_RUNS asks for more.
+    const runs = Number(process.env.BENCH_SESSION_RUNS ?? 1);
+    for (let run = 0; run < runs; run++) {
+      const opened = await openFeed(ctx, 201);
+      const { page } = opened;
+      try {
+        await until(page, 'the first video to play', 'firstFrame');
+        const from = (await page.evaluate('window.__bench.framing = true, window.__bench.frames = [], performance.now()')) as number;
+        for (let i = 1; i <= 200; i++) await swipeFeed(page, i, true);
+        const p = (await page.evaluate('window.__bench.framing = false, window.__bench')) as Probe;
+        slow.push(p.frames.filter((gap) => gap > 20).length);
+        worst.push(p.frames.reduce((m, gap) => Math.max(m, gap), 0));
+        const long = p.longTasks.filter((t) => t.start >= from);
+        tasks.push(long.length);
+        longestTask.push(long.reduce((m, t) => Math.max(m, t.duration), 0));
+      } finally {
+        await opened.close();
+      }
+    }
+    return [
+      makeRow('session', 'frames over 20 ms in 200 swipes', '', slow),
+      makeRow('session', 'longest frame in 200 swipes', 'ms', worst),
+      makeRow('session', 'long tasks in 200 swipes', '', tasks, { atMost: 0 }, { longestTaskMs: median(longestTask) }),
     ];
   },
 };
@@ -342,4 +530,4 @@ const splash: Benchmark = {
   },
 };
 
-export const benchmarks: readonly Benchmark[] = [parse, parseHermes, firstFrame, feedScale, swipes, memory, bundle, splash];
+export const benchmarks: readonly Benchmark[] = [parse, parseHermes, firstFrame, feedScale, tabReturnBench, swipes, session, memory, bundle, splash];

@@ -1,6 +1,7 @@
-// The bench's own pages: the bare baselines the app is measured against, and the
-// parse page. Files of the web build are served under /files/ so pictures stay same-origin.
+// The bench's own pages: the bare and floor baselines the app is measured against, and the
+// parse pages. Files of the web build are served under /files/ so pictures stay same-origin.
 import { listenLocal, requestPath, sendFile, type StaticServer } from '../e2e/staticServer';
+import { floorFiles, floorPage } from './floorPage';
 import { parsePageScript } from './parsePage';
 
 export type BenchPages = StaticServer;
@@ -11,7 +12,7 @@ const html = (body: string) =>
 
 /** Posts the same feed as the app, then plays the first video: all a feed needs at its least. */
 function firstFramePage(feedUrl: string): string {
-  return html(`<button id="skip" style="position:absolute;left:20px;bottom:40px;width:120px;height:48px">Skip</button>
+  return html(`<button id="skip" data-testid="onboarding-skip" style="position:absolute;left:20px;bottom:40px;width:120px;height:48px">Skip</button>
 <script>
 document.getElementById('skip').addEventListener('click', async () => {
   const res = await fetch(${JSON.stringify(feedUrl)}, { method: 'POST', headers: { Accept: 'application/json' } });
@@ -33,6 +34,9 @@ function splashPage(picture: string): string {
 export async function startBenchPages(dist: string, feedUrl: string, splashPicture: string): Promise<BenchPages> {
   const pages: Record<string, string> = {
     '/first-frame.html': firstFramePage(feedUrl),
+    '/floor.html': floorPage(feedUrl, floorFiles(dist), html),
+    // A fresh page per sample: the bench fetches the feed in it, then times one cold decode + JSON.parse.
+    '/cold-parse.html': html(''),
     '/splash.html': splashPage(splashPicture),
     '/parse.html': html(`<script>${await parsePageScript()}</script>`),
   };

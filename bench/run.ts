@@ -1,19 +1,20 @@
 // npm run bench [-- NAME…]: builds the web app against a bench instance of the bundled
 // service, runs the benchmarks in Chromium and prints the table; bench/results.json gets the same.
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startHarness } from '../e2e/harness';
 import { findChromium } from '../scripts/findChromium.mjs';
-import { buildWeb } from '../scripts/webBuild.mjs';
+import { buildWeb, freePort } from '../scripts/webBuild.mjs';
 import { benchmarks } from './benchmarks';
 import { startBenchPages } from './pages';
 import { formatTable, type BenchRow } from './stats';
 
-// Its own port and folder, so a bench can run while the browser tests do.
-const servicePort = 18797;
+// Its own folder, and a free port compiled into the build, so a bench can run while the browser
+// tests and other benches do. A reused build keeps the port it was made with.
 const root = join(__dirname, '..');
 const dist = join(root, 'node_modules', '.cache', 'bench-web');
+const portFile = join(dist, '.service-port');
 
 function splashPicture(): string {
   const folder = join(dist, 'assets', 'assets', 'images', 'splash');
@@ -30,9 +31,14 @@ async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
 
   const chromium = findChromium();
-  if (!process.env.BENCH_SKIP_BUILD) {
+  let servicePort: number;
+  if (process.env.BENCH_SKIP_BUILD) {
+    servicePort = Number(readFileSync(portFile, 'utf8'));
+  } else {
+    servicePort = await freePort();
     console.log('Building the web app for the benchmarks…');
     buildWeb({ root, outDir: dist, servicePort, tmpDir: join(root, 'node_modules', '.cache', 'bench-tmp') });
+    writeFileSync(portFile, String(servicePort));
   }
   process.env.CHROMIUM_PATH = chromium;
   process.env.E2E_DIST = dist;

@@ -6,21 +6,24 @@ let loading: Promise<void> | null = null;
 
 /**
  * expo-font's web loader writes one @font-face per family with no weight, so it cannot
- * hold four weights under one name. These rules give the single "Urbanist" family
- * its 400, 500, 600 and 700 faces.
+ * hold four weights under one name. These faces give the single "Urbanist" family its
+ * 400, 500, 600 and 700 faces, and all four are fetched now: a browser fetches a face only
+ * when text first needs it, which for two of them would be after "Skip", on the way to the
+ * first video frame.
  */
 export function loadFonts(): Promise<void> {
   if (loading) return loading;
-  const rules = (Object.keys(urbanistFiles) as unknown as FontWeight[])
-    .map((weight) => {
-      const uri = Asset.fromModule(urbanistFiles[weight]).uri;
-      return `@font-face{font-family:"${fontFamilyName}";src:url(${JSON.stringify(uri)}) format("truetype");font-weight:${weight};font-style:normal;font-display:swap}`;
-    })
-    .join('\n');
-  const style = document.createElement('style');
-  style.id = 'urbanist-font-faces';
-  style.textContent = rules;
-  document.head.appendChild(style);
-  loading = Promise.resolve();
+  const weights = Object.keys(urbanistFiles) as unknown as FontWeight[];
+  const faces = weights.map((weight) => {
+    const uri = Asset.fromModule(urbanistFiles[weight]).uri;
+    const face = new FontFace(fontFamilyName, `url(${JSON.stringify(uri)}) format("truetype")`, {
+      weight: String(weight),
+      style: 'normal',
+      display: 'swap',
+    });
+    document.fonts.add(face);
+    return face.load();
+  });
+  loading = Promise.all(faces).then(() => undefined);
   return loading;
 }

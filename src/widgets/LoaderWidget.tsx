@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
+import { Spinner } from './spinner/Spinner';
 
 interface LoaderWidgetProps {
   color?: string; // white when absent
@@ -13,7 +13,7 @@ export const loaderSize = 40;
 export function LoaderWidget({ color = palette.white }: LoaderWidgetProps) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="loader" color={color} size={loaderSize} accessibilityLabel="Loading" />
+      <Spinner testID="loader" color={color} size={loaderSize} accessibilityLabel="Loading" />
     </View>
   );
 }

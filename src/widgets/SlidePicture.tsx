@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image } from './picture/Image';
 
 import { assetImage, assetImageSize } from '../helper/assetImages';
 import { shrinkToFit } from '../lib/pictureSize';

@@ -1,5 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo } from 'react';
+import { LinearGradient } from '../gradient/LinearGradient';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ interface BottomNavigationBarWidgetProps {
 }
 
 const iconSize = 24;
+const stillAnimations = { animation: { scale: 0 } };
 
 interface TabRoute {
   key: string;
@@ -44,9 +45,17 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
     [currentIndex],
   );
 
+  // The bar replays its selection animation when it mounts, with nothing to change: on the web,
+  // with no native driver, that is JavaScript on every frame for 400 ms after "Skip". Its
+  // animations take no time until the selection first changes; from then on they run as usual.
+  const [firstIndex] = useState(currentIndex);
+  const [selectionChanged, setSelectionChanged] = useState(false);
+  if (!selectionChanged && currentIndex !== firstIndex) setSelectionChanged(true);
+
   return (
     <View testID="bottom-bar" style={styles.strip} role="navigation" aria-label="Tabs">
       <BottomNavigation.Bar
+        theme={selectionChanged ? undefined : stillAnimations}
         navigationState={{ index: currentIndex, routes }}
         onTabPress={({ route }) => onTabSelected(Number(route.key))}
         renderIcon={renderIcon as never}

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image } from '../picture/Image';
 
 import { placeholderPhotoUrl } from '../../config/media';
 import { networkPictureSource } from '../../lib/pictureUrl';

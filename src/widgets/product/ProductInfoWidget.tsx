@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image } from '../picture/Image';
 
 import { descriptionText, priceText } from '../../helper/format';
 import { networkPictureSource } from '../../lib/pictureUrl';

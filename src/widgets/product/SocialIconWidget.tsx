@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../gradient/LinearGradient';
 import { memo, useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View, type ImageLoadEvent, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageLoadEvent, type ImageSourcePropType } from 'react-native';
+import { Image } from '../picture/Image';
 
 import { assetImage, assetImageSize } from '../../helper/assetImages';
 import { bubbleGeometry, iconSize } from '../../helper/bubbleSettings';

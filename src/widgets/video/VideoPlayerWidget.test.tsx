@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, Suspense, use, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { videoMock as VideoMock } from '../../../__mocks__/expo-video';
+import { LoaderWidget } from '../LoaderWidget';
 import { VideoInitialisationError, VideoPlayerWidget } from './VideoPlayerWidget';
 import { InvalidVideoUrlError } from './videoUrl';
 
@@ -64,6 +66,77 @@ describe('VideoPlayerWidget creation', () => {
     await rerender(<VideoPlayerWidget videoUrl={`${url}?v=3`} />);
     await nextTurn();
     expect(player().source).toBe(`${url}?v=2`);
+  });
+});
+
+describe('VideoPlayerWidget scheduling', () => {
+  it('queues the player task when its state is created, before any effect of the first commit', async () => {
+    let pending = -1;
+    // Placed before the view, so its layout effect runs before any of the view's own effects.
+    function EarlierSibling() {
+      useLayoutEffect(() => {
+        pending = jest.getTimerCount();
+      }, []);
+      return null;
+    }
+    // What the view's spinner queues by itself, without the view.
+    const { unmount } = await render(
+      <>
+        <EarlierSibling />
+        <LoaderWidget />
+      </>,
+    );
+    const spinnerOnly = pending;
+    await unmount();
+    jest.clearAllTimers();
+
+    await render(
+      <>
+        <EarlierSibling />
+        <VideoPlayerWidget videoUrl={url} />
+      </>,
+    );
+    expect(pending).toBe(spinnerOnly + 1);
+    expect(videoMock.created).toBe(0);
+    await nextTurn();
+    expect(player().source).toBe(url);
+  });
+
+  it('makes no player for a view that was rendered but never shown', async () => {
+    const never = new Promise<never>(() => {});
+    function Suspends(): null {
+      use(never);
+      return null;
+    }
+    let rendered = 0;
+    function Counted() {
+      rendered += 1;
+      return <VideoPlayerWidget videoUrl={url} />;
+    }
+    await render(
+      <Suspense fallback={null}>
+        <Counted />
+        <Suspends />
+      </Suspense>,
+    );
+    expect(rendered).toBeGreaterThan(0);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(videoMock.created).toBe(0);
+  });
+
+  it('under StrictMode makes exactly one live player and plays it', async () => {
+    await render(
+      <StrictMode>
+        <VideoPlayerWidget videoUrl={url} />
+      </StrictMode>,
+    );
+    await nextTurn();
+    await nextTurn();
+    const live = videoMock.players.filter((p) => !p.released);
+    expect(live).toHaveLength(1);
+    await act(() => live[0].emitStatus('readyToPlay'));
+    expect(live[0].playCount).toBe(1);
+    expect(videoShown()).toBe(true);
   });
 });
 
@@ -157,5 +230,15 @@ describe('VideoPlayerWidget failures', () => {
     expect(error).toBeInstanceOf(VideoInitialisationError);
     expect(error.message).toContain('MEDIA_ERR_SRC_NOT_SUPPORTED');
     expect(screen.queryByText(/MEDIA_ERR/)).toBeNull();
+  });
+
+  it('cuts a long address in the failure text and keeps it whole on the error', async () => {
+    const longUrl = `${url}?t=${'x'.repeat(1_000_000)}`;
+    await render(<VideoPlayerWidget videoUrl={longUrl} />);
+    await nextTurn();
+    await act(() => player().emitStatus('error', { message: 'MEDIA_ERR_NETWORK' }));
+    const error = reported.mock.calls[0][0] as VideoInitialisationError;
+    expect(error.message).toBe(`The video ${JSON.stringify(longUrl.slice(0, 40)).slice(0, -1)}…" could not be initialised: MEDIA_ERR_NETWORK`);
+    expect(error.videoUrl).toBe(longUrl);
   });
 });

@@ -1,79 +1,41 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { renderNow } from '../../helper/renderNow';
 import { LoaderWidget } from '../LoaderWidget';
-import { reportUnhandledError } from './reportUnhandledError';
-import { parseVideoUrl } from './videoUrl';
+import { PlayerSlot } from './playerSlot';
+
+export { VideoInitialisationError } from './playerSlot';
 
 interface VideoPlayerWidgetProps {
   videoUrl: string;
 }
 
-export class VideoInitialisationError extends Error {
-  constructor(readonly videoUrl: string, detail: string) {
-    super(`The video ${videoUrl} could not be initialised: ${detail}`);
-    this.name = 'VideoInitialisationError';
-  }
-}
-
 /**
  * One network video: a white spinner until the player is ready, then the video
- * playing once through. The player is made one turn after the view and released
- * with it; a completion that comes after that changes nothing.
+ * playing once through. The player is made one turn after the view's state and released
+ * with the view; a completion that comes after that changes nothing.
  */
 export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [isReady, setIsReady] = useState(false);
+  // Made with the state, so its one-turn task is queued before the first paint.
+  const [slot] = useState(() => new PlayerSlot(videoUrl));
+
   // The task reads the address the view has when it runs.
-  const urlRef = useRef(videoUrl);
-
   useEffect(() => {
-    urlRef.current = videoUrl;
-  }, [videoUrl]);
+    slot.addressIs(videoUrl);
+  }, [slot, videoUrl]);
 
-  useEffect(() => {
-    let disposed = false;
-    let created: VideoPlayer | null = null;
-    let subscription: { remove(): void } | null = null;
-
-    const task = setTimeout(() => {
-      if (disposed) return;
-      const url = urlRef.current;
-      let uri: string;
-      try {
-        uri = parseVideoUrl(url);
-      } catch (error) {
-        reportUnhandledError(error);
-        return;
-      }
-      const newPlayer = createVideoPlayer(uri);
-      created = newPlayer;
-      let settled = false;
-      subscription = newPlayer.addListener('statusChange', ({ status, error }) => {
-        if (disposed || settled) return;
-        if (status === 'readyToPlay') {
-          settled = true;
-          setIsReady(true);
-          newPlayer.play();
-        } else if (status === 'error') {
-          settled = true;
-          reportUnhandledError(new VideoInitialisationError(url, error?.message ?? 'unknown player error'));
-        }
-      });
+  useLayoutEffect(() => {
+    slot.attach({
       // The <video> element, and with it the first request for the clip, comes with this render.
-      renderNow(() => setPlayer(newPlayer));
-    }, 0);
-
-    return () => {
-      disposed = true;
-      clearTimeout(task);
-      subscription?.remove();
-      // Not waited for: nothing follows it.
-      created?.release();
-    };
-  }, []);
+      created: (made) => renderNow(() => setPlayer(made)),
+      ready: () => setIsReady(true),
+    });
+    return () => slot.detach();
+  }, [slot]);
 
   return (
     <View style={styles.fill}>

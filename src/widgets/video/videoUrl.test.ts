@@ -30,3 +30,26 @@ describe('parseVideoUrl', () => {
     expect(() => parseVideoUrl(url)).toThrow(reason);
   });
 });
+
+describe('InvalidVideoUrlError', () => {
+  it.each([
+    ['a 1 MB address', `http://host/${'a'.repeat(1_000_000)} clip.mp4`],
+    ['a long address without a scheme', 'b'.repeat(5000)],
+  ])('keeps its text short for %s, and the whole address on the error', (_, url) => {
+    let caught: unknown;
+    try {
+      parseVideoUrl(url);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(InvalidVideoUrlError);
+    const error = caught as InvalidVideoUrlError;
+    expect(error.message.length).toBeLessThan(120);
+    expect(error.message).toContain(`${JSON.stringify(url.slice(0, 40)).slice(0, -1)}…"`);
+    expect(error.url).toBe(url);
+  });
+
+  it('names a short address in full', () => {
+    expect(() => parseVideoUrl('clip.mp4')).toThrow('Invalid video URL "clip.mp4": it has no scheme');
+  });
+});

@@ -1,8 +1,11 @@
 // A video address must be an absolute URL before a player is made for it.
 
+import { describeJsonValue } from '../../models/feedJson';
+
 export class InvalidVideoUrlError extends Error {
   constructor(readonly url: string, reason: string) {
-    super(`Invalid video URL ${JSON.stringify(url)}: ${reason}`);
+    // The address is cut in the text: a feed can carry one of any length.
+    super(`Invalid video URL ${describeJsonValue(url)}: ${reason}`);
     this.name = 'InvalidVideoUrlError';
   }
 }
