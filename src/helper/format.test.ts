@@ -1,4 +1,4 @@
-import { counterSpeech, cssWithOpacity, decimalText, descriptionText, pageIndicatorSpeech, priceText } from './format';
+import { counterSpeech, decimalText, descriptionText, pageIndicatorSpeech, priceText } from './format';
 
 describe('decimalText', () => {
   it.each([
@@ -47,22 +47,6 @@ describe('counterSpeech', () => {
   });
 });
 
-describe('cssWithOpacity', () => {
-  it.each([
-    ['#ffffffff', 0.5, '#ffffff80'],
-    ['#12305bff', 0.5, '#12305b80'],
-    ['#ffffff', 0.8, '#ffffffcc'],
-    ['#FFFFFFFF', 0.12, '#ffffff1f'],
-    ['#12305b80', 1, '#12305bff'],
-    ['#12305bff', 0, '#12305b00'],
-  ])('%s at %p is %s', (colour, opacity, result) => {
-    expect(cssWithOpacity(colour, opacity)).toBe(result);
-  });
-
-  it.each(['white', 'rgba(0,0,0,1)', '#fff', '#1234567'])('rejects %p', (colour) => {
-    expect(() => cssWithOpacity(colour, 0.5)).toThrow(/#rrggbb/);
-  });
-});
 
 describe('pageIndicatorSpeech', () => {
   it.each([

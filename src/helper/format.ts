@@ -27,15 +27,3 @@ export function pageIndicatorSpeech(currentIndex: number, count: number): string
   return `Page ${currentIndex + 1} of ${count}`;
 }
 
-const hexColour = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i;
-
-/**
- * A palette colour (`#rrggbb` or `#rrggbbaa`) with its alpha replaced by 255 × opacity, rounded,
- * the same rule the palette uses for its own faded colours.
- */
-export function cssWithOpacity(colour: string, opacity: number): string {
-  const match = hexColour.exec(colour);
-  if (!match) throw new Error(`expected a colour written #rrggbb or #rrggbbaa, found ${JSON.stringify(colour)}`);
-  const alpha = Math.round(255 * Math.min(1, Math.max(0, opacity)));
-  return `#${match[1].toLowerCase()}${alpha.toString(16).padStart(2, '0')}`;
-}
