@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { statusBarBubbles } from '../../helper/bubbleSettings';
 import { useFocusRing } from '../focusRing';
 import { SocialIconWidget } from '../product/SocialIconWidget';
+import { spacing } from '../../theme/spacing';
 
 /** The feed's top strip of action and category bubbles; scrolls sideways when wider than the screen. */
 export const ProductStatusBarWidget = memo(function ProductStatusBarWidget() {
@@ -32,5 +33,5 @@ export const ProductStatusBarWidget = memo(function ProductStatusBarWidget() {
 
 const styles = StyleSheet.create({
   // As tall as the bubbles, so they sit 24 from the top rather than centred in the strip's height.
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingLeft: 24, paddingTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingLeft: spacing.edge, paddingTop: spacing.edge },
 });

@@ -7,6 +7,7 @@ import { networkPictureSource } from '../../lib/pictureUrl';
 import { fontFor } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/spacing';
 import { GradientElevatedButtonWidget } from '../buttons/GradientElevatedButtonWidget';
 
 export interface ProductInfoWidgetProps {
@@ -82,9 +83,9 @@ const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'flex-start' },
   title: { color: palette.white, fontSize: 16, ...fontFor(600), ...breakLongWords },
-  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: 12, ...breakLongWords },
+  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: spacing.infoLine, ...breakLongWords },
   description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...breakLongWords },
-  countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.infoLine },
   flagCircle: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 },
   flag: { width: 24, height: 24 },
   country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...breakLongWords },
