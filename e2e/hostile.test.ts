@@ -18,8 +18,15 @@ after(async () => {
 // Every payload that runs would set window.__pwned; none may.
 const pwn = (n: number) => `window.__pwned=(window.__pwned||[]).concat(${n})`;
 const unreachable = 'http://127.0.0.1:1';
+// A picture address written into CSS unescaped could name a second one; none may be requested.
+const secondRequest = '/second-request';
 const describedAs = (text: string) => JSON.stringify([{ name: 'Description', value: text }]);
 const longDescription = 'Long description. '.repeat(556).slice(0, 10_000);
+// Words with no place to break: a panel that sizes to them runs under the counters.
+const unbreakable = (seed: string, length: number) => seed.repeat(Math.ceil(length / seed.length)).slice(0, length);
+// The feed's price is a 64-bit integer; this one is written into the body by hand (JSON.stringify would round it).
+const pricePlaceholder = 424242;
+const lowestPrice = '-9223372036854775808';
 
 interface Hostile {
   what: string;
@@ -82,6 +89,27 @@ const hostile: Hostile[] = [
     badVideo: true,
   },
   {
+    what: 'unbreakable words in every text field and the longest price',
+    post: {
+      post_title: unbreakable('Supercalifragilistic', 40),
+      price: pricePlaceholder,
+      content: describedAs(unbreakable('Description', 200)),
+      hashtag_titles: `#${unbreakable('hashtag', 300)}`,
+      country: unbreakable('Llanfairpwllgwyngyll', 120),
+    },
+    emptyPictures: false,
+    badVideo: false,
+  },
+  {
+    what: 'picture addresses that would close their CSS url() and name a second one',
+    post: {
+      flag: `${unreachable}/flag.png"),url("${unreachable}${secondRequest}-flag.png`,
+      profile_image: `${unreachable}/poster.jpg'),url('${unreachable}${secondRequest}-poster.jpg`,
+    },
+    emptyPictures: true,
+    badVideo: false,
+  },
+  {
     what: 'a data: video that is not a video',
     post: { post_video: `data:text/html,<script>${pwn(9)}</script>` },
     emptyPictures: false,
@@ -96,7 +124,16 @@ function feedIndex(page: Page): Promise<number> {
   });
 }
 
+interface TextBox {
+  right: number;
+  /** How far the text runs past its own box. */
+  overflow: number;
+}
+
 interface CardView {
+  texts: Record<'title' | 'price' | 'description' | 'country', TextBox>;
+  descriptionClamp: string;
+  socialLeft: number;
   title: string;
   description: string;
   country: string;
@@ -136,7 +173,14 @@ function readCard(page: Page): Promise<CardView> {
     const byId = (id) => card.querySelector('[data-testid="' + id + '"]');
     const flagCircle = byId('product-country')?.previousElementSibling;
     const posterCircle = byId('social-bubble-4-circle');
+    const text = (id) => {
+      const e = byId(id);
+      return { right: e.getBoundingClientRect().right, overflow: e.scrollWidth - e.clientWidth };
+    };
     return {
+      texts: { title: text('product-title'), price: text('product-price'), description: text('product-description'), country: text('product-country') },
+      descriptionClamp: getComputedStyle(byId('product-description')).webkitLineClamp,
+      socialLeft: byId('social-list').getBoundingClientRect().left,
       title: byId('product-title').innerText,
       description: byId('product-description').innerText,
       country: byId('product-country').innerText,
@@ -156,8 +200,10 @@ describe('hostile feed content', () => {
     const base = feedPosts(h.service.url, hostile.length + 1);
     // The first post is an ordinary one, so the pictures that should load have something to compare with.
     const posts = [base[0], ...hostile.map((c, i) => ({ ...base[i + 1], ...c.post }))];
-    await h.plan([{ body: feedBody(posts) }]);
+    await h.plan([{ body: feedBody(posts).replace(`"price":${pricePlaceholder}`, `"price":${lowestPrice}`) }]);
     const { page, errors } = await h.newPage('/frontend-screen');
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -179,6 +225,7 @@ describe('hostile feed content', () => {
       const card = await readCard(page);
       const post = posts[i];
       assert.equal(card.title, post.post_title, `${c.what}: title`);
+      if (post.price === pricePlaceholder) assert.equal(await page.getByTestId('product-price').first().innerText(), `AED ${lowestPrice}`);
       assert.equal(card.country, post.country, `${c.what}: country`);
       const description = JSON.parse(post.content)[0].value as string;
       assert.ok(card.description.startsWith(description.slice(0, 10)), `${c.what}: description`);
@@ -186,6 +233,12 @@ describe('hostile feed content', () => {
       assert.ok(card.info && card.info.width <= 0.7 * viewport.width + 0.5, `${c.what}: info panel ${card.info?.width} wide`);
       assert.ok(card.info && card.info.x >= 0 && card.info.right <= 0.7 * viewport.width + card.info.x + 0.5, `${c.what}: info panel placed`);
       assert.ok(card.descriptionBox && card.descriptionBox.height < 50, `${c.what}: description of ${card.descriptionBox?.height} px`);
+      assert.equal(card.descriptionClamp, '2', `${c.what}: the description is cut after two lines, with an ellipsis`);
+      for (const [field, box] of Object.entries(card.texts)) {
+        assert.ok(card.info && box.right <= card.info.right + 0.5, `${c.what}: the ${field} ends at ${box.right}, past the panel's ${card.info?.right}`);
+        assert.ok(box.overflow <= 1, `${c.what}: the ${field} runs ${box.overflow} px past its own box`);
+      }
+      assert.ok(card.info && card.info.right <= card.socialLeft, `${c.what}: the panel runs under the counters`);
       assert.ok(card.pageWidth <= viewport.width, `${c.what}: page ${card.pageWidth} px wide`);
 
       assert.ok(card.flag.box && Math.round(card.flag.box.width) === 24 && Math.round(card.flag.box.height) === 24, `${c.what}: flag circle`);
@@ -210,6 +263,7 @@ describe('hostile feed content', () => {
     await page.waitForTimeout(800);
 
     assert.equal(await page.evaluate('window.__pwned'), undefined, 'a payload ran');
+    assert.deepEqual(requested.filter((path) => path.startsWith(secondRequest)), [], 'a second picture was requested');
     assert.deepEqual(dialogs, []);
     const foreign = await page.evaluate(() => ({
       images: document.querySelectorAll('img[src="x"]').length,

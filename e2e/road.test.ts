@@ -67,7 +67,7 @@ describe('the start-up road', () => {
     await tap(page, 'onboarding-primary');
     await page.getByText('Effortless Selling').waitFor();
     await eventually('the second dot', async () =>
-      (await page.getByTestId('slider-dot-1').getAttribute('aria-label'))?.includes('current'),
+      (await page.getByTestId('slider-indicator').getAttribute('aria-label')) === 'Page 2 of 3',
     );
     await tap(page, 'onboarding-primary');
     await eventually('"Explore"', async () => (await page.getByTestId('onboarding-primary').innerText()) === 'Explore');
@@ -94,7 +94,7 @@ describe('the start-up road', () => {
     await swipe(page, { x: 300, y: 400 }, { x: -200, y: 0 });
     await eventually('the picture page', async () => (await page.locator('[data-testid="picture-page"]').count()) > 0);
     await eventually('the indicator on page 2', async () =>
-      (await page.getByTestId('product-card').first().getByTestId('slider-dot-1').getAttribute('aria-label'))?.includes('current'),
+      (await page.getByTestId('product-card').first().getByTestId('slider-indicator').getAttribute('aria-label'))?.startsWith('Page 2 of'),
     );
     await eventually('the video page gone', async () => (await page.locator('video').count()) === 0);
 

@@ -1,7 +1,8 @@
 // Browser tests (or, with --shots, the screenshots): finds Chromium, builds the web app against a test instance of the
 // bundled service, then runs e2e/*.test.ts one file at a time (each starts its own servers).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './findChromium.mjs';
@@ -21,7 +22,14 @@ if (process.env.E2E_SKIP_BUILD) {
 } else {
   e2eServicePort = Number(process.env.E2E_SERVICE_PORT) || (await freePort());
   console.log('Building the web app for the browser tests…');
-  buildWeb({ root, outDir: dist, servicePort: e2eServicePort });
+  // A cache folder of its own: builds of other checkouts on this machine, against other service
+  // ports, must not hand this one their compiled-in address.
+  const buildTmp = mkdtempSync(join(tmpdir(), 'e2e-build-'));
+  try {
+    buildWeb({ root, outDir: dist, servicePort: e2eServicePort, tmpDir: buildTmp });
+  } finally {
+    rmSync(buildTmp, { recursive: true, force: true });
+  }
   writeFileSync(portFile, String(e2eServicePort));
 }
 

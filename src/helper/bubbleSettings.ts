@@ -1,3 +1,4 @@
+import { shrinkToFit, type PictureSize } from '../lib/pictureSize';
 import type { FontWeight } from '../theme/fonts';
 import { userProfileLists } from './data';
 import type { EdgeInsets } from './edgeInsets';
@@ -120,17 +121,23 @@ export interface BubbleGeometry {
   readonly side: number;
   /** Space between the circle's edge and its picture, on every side. */
   readonly inset: number;
-  /** Width and height the picture is drawn at. */
+  /** Width and height of the square inside the inset: a photo fills it, an icon fits in it. */
   readonly pictureSide: number;
 }
 
 /**
  * A bubble is never smaller than 40. A photo fills the space inside its 3-pixel inset; an icon
- * sits inside a 12-pixel inset at the icon's own size, shrunk to fit. The shipped icons are
- * larger than any inset space, so an icon always ends up as wide as that space.
+ * sits inside a 12-pixel inset at the icon's own size, shrunk to fit (see `iconSize`).
  */
 export function bubbleGeometry(size: number, isAvatar: boolean): BubbleGeometry {
   const side = Math.max(size, minBubbleSize);
   const inset = isAvatar ? 3 : 12;
   return { side, inset, pictureSide: side - 2 * inset };
+}
+
+/** An icon's drawn size in the square `space`; while its own size is unknown, the whole space. */
+export function iconSize(natural: PictureSize | undefined, space: number): PictureSize {
+  const square = { width: space, height: space };
+  if (!natural || !(natural.width > 0) || !(natural.height > 0)) return square;
+  return shrinkToFit(natural, square);
 }

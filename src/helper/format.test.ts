@@ -1,4 +1,4 @@
-import { counterSpeech, cssWithOpacity, decimalText, descriptionText, priceText } from './format';
+import { counterSpeech, decimalText, descriptionText, pageIndicatorSpeech, priceText } from './format';
 
 describe('decimalText', () => {
   it.each([
@@ -47,19 +47,18 @@ describe('counterSpeech', () => {
   });
 });
 
-describe('cssWithOpacity', () => {
-  it.each([
-    ['#ffffffff', 0.5, '#ffffff80'],
-    ['#12305bff', 0.5, '#12305b80'],
-    ['#ffffff', 0.8, '#ffffffcc'],
-    ['#FFFFFFFF', 0.12, '#ffffff1f'],
-    ['#12305b80', 1, '#12305bff'],
-    ['#12305bff', 0, '#12305b00'],
-  ])('%s at %p is %s', (colour, opacity, result) => {
-    expect(cssWithOpacity(colour, opacity)).toBe(result);
-  });
 
-  it.each(['white', 'rgba(0,0,0,1)', '#fff', '#1234567'])('rejects %p', (colour) => {
-    expect(() => cssWithOpacity(colour, 0.5)).toThrow(/#rrggbb/);
+describe('pageIndicatorSpeech', () => {
+  it.each([
+    [0, 3, 'Page 1 of 3'],
+    [2, 3, 'Page 3 of 3'],
+    [0, 1, 'Page 1 of 1'],
+    [-1, 3, '3 pages'],
+    [3, 3, '3 pages'],
+    [1.5, 3, '3 pages'],
+    [5, 1, '1 page'],
+    [0, 0, ''],
+  ])('index %p of %p pages reads %p', (index, count, speech) => {
+    expect(pageIndicatorSpeech(index, count)).toBe(speech);
   });
 });

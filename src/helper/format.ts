@@ -20,15 +20,10 @@ export function counterSpeech(count: bigint, singular: string, plural: string): 
   return `${decimalText(count)} ${count === 1n ? singular : plural}`;
 }
 
-const hexColour = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i;
-
-/**
- * A palette colour (`#rrggbb` or `#rrggbbaa`) with its alpha replaced by 255 × opacity, rounded,
- * the same rule the palette uses for its own faded colours.
- */
-export function cssWithOpacity(colour: string, opacity: number): string {
-  const match = hexColour.exec(colour);
-  if (!match) throw new Error(`expected a colour written #rrggbb or #rrggbbaa, found ${JSON.stringify(colour)}`);
-  const alpha = Math.round(255 * Math.min(1, Math.max(0, opacity)));
-  return `#${match[1].toLowerCase()}${alpha.toString(16).padStart(2, '0')}`;
+/** What a screen reader says for a page indicator: "Page 2 of 3"; nothing when there are no pages. */
+export function pageIndicatorSpeech(currentIndex: number, count: number): string {
+  if (count <= 0) return '';
+  if (!Number.isInteger(currentIndex) || currentIndex < 0 || currentIndex >= count) return count === 1 ? '1 page' : `${count} pages`;
+  return `Page ${currentIndex + 1} of ${count}`;
 }
+

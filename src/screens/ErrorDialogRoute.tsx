@@ -3,16 +3,19 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { popNavigator } from '../helper/pageNavigate';
+import { useDialogFocus } from '../helper/useDialogFocus';
 import type { AppStackScreenProps } from '../router/navigationTypes';
 
 export type { ErrorDialogParams } from '../router/navigationTypes';
 
 export const errorDialogTitle = 'Error in fetching data!';
+const messageId = 'error-dialog-message';
 
 /** The fetch-error dialog: its own route above the tab shell, so "Try Again" pops it. */
 export function ErrorDialogRoute({ navigation, route }: AppStackScreenProps<'ErrorDialog'>) {
   const { message, onTryAgain } = route.params;
 
+  const focusRef = useDialogFocus();
   const dismiss = useCallback(() => popNavigator(navigation), [navigation]);
   const tryAgain = useCallback(() => {
     popNavigator(navigation);
@@ -32,10 +35,10 @@ export function ErrorDialogRoute({ navigation, route }: AppStackScreenProps<'Err
   return (
     <View style={styles.fill} pointerEvents="box-none">
       <Dialog visible onDismiss={dismiss} testID="error-dialog">
-        <View role="alertdialog" aria-modal aria-label={errorDialogTitle}>
+        <View ref={focusRef} tabIndex={-1} role="alertdialog" aria-modal aria-label={errorDialogTitle} aria-describedby={messageId}>
           <Dialog.Title testID="error-dialog-title">{errorDialogTitle}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium" testID="error-dialog-message">
+            <Text variant="bodyMedium" testID="error-dialog-message" nativeID={messageId}>
               {message}
             </Text>
           </Dialog.Content>

@@ -14,7 +14,7 @@ export function FrontendScreen() {
   return (
     <View testID="frontend-screen" style={[styles.frame, { backgroundColor: theme.colors.background }]}>
       {/* Only the selected tab's screen is in the tree; a return to a tab builds it anew. */}
-      <View style={styles.body} key={tab.index}>
+      <View style={styles.body} key={tab.index} role="main">
         {tab.screen}
       </View>
       <BottomNavigationBarWidget tabs={tabs} onTabSelected={setCurrentIndex} currentIndex={currentIndex} />

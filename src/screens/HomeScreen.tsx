@@ -34,6 +34,7 @@ export function HomeScreen() {
         <View style={styles.stack}>
           <Pager
             testID="feed-pager"
+            accessibilityLabel="Products"
             height={height}
             direction="vertical"
             controller={pagerController}

@@ -9,6 +9,7 @@ import type { OnboardingModal } from '../models/onboardingModal';
 import { routeNames } from '../router/router';
 import { palette } from '../theme/palette';
 import { textStyles } from '../theme/textStyles';
+import { spacing } from '../theme/spacing';
 import { CustomElevatedButtonWidget } from '../widgets/buttons/CustomElevatedButtonWidget';
 import { GradientElevatedButtonWidget } from '../widgets/buttons/GradientElevatedButtonWidget';
 import { BottomNavigatonBarLayoutWidget } from '../widgets/layout/BottomNavigatonBarLayoutWidget';
@@ -16,7 +17,7 @@ import { Pager, usePagerController } from '../widgets/pager/Pager';
 import { SliderIndecator } from '../widgets/slider/SliderIndecator';
 import { SlidePicture } from '../widgets/SlidePicture';
 
-const panelPadding = { left: 24, top: 24, right: 24, bottom: 48 };
+const panelPadding = { left: spacing.panel, top: spacing.panel, right: spacing.panel, bottom: spacing.panelDeep };
 const indicatorMargin = { left: 0, top: 0, right: 0, bottom: 40 };
 
 export function OnboardingScreen() {
@@ -41,10 +42,11 @@ export function OnboardingScreen() {
   const renderSlide = useCallback((index: number) => <SlidePage slide={slides[index]} />, [slides]);
 
   return (
-    <View testID="onboarding-screen" style={styles.frame}>
+    <View testID="onboarding-screen" style={styles.frame} role="main">
       <ScrollView style={styles.body} testID="onboarding-body">
         <Pager
           testID="onboarding-pager"
+          accessibilityLabel="Introduction"
           height={0.8 * height}
           direction="horizontal"
           controller={pagerController}
@@ -118,15 +120,15 @@ const styles = StyleSheet.create({
   panelColumn: { alignItems: 'center' },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   half: { flex: 1 },
-  gap: { width: 12 },
+  gap: { width: spacing.gap },
   slide: { flex: 1 },
   pictureArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textPanel: {
     backgroundColor: palette.panelNavy,
-    paddingLeft: 24,
-    paddingTop: 48,
-    paddingRight: 24,
-    paddingBottom: 24,
+    paddingLeft: spacing.panel,
+    paddingTop: spacing.panelDeep,
+    paddingRight: spacing.panel,
+    paddingBottom: spacing.panel,
     alignSelf: 'center',
     maxWidth: '100%',
     justifyContent: 'center',

@@ -5,7 +5,7 @@ import { fontFor } from '../theme/fonts';
 
 export function PageNotFoundScreen() {
   return (
-    <View testID="page-not-found" style={styles.column}>
+    <View testID="page-not-found" style={styles.column} role="main">
       <Text style={styles.code}>404</Text>
       <Text style={styles.message}>Page Not Found</Text>
     </View>

@@ -9,6 +9,7 @@ import type { ProductModal } from '../models/productModal';
 import type { AppStackScreenProps } from '../router/navigationTypes';
 import { palette } from '../theme/palette';
 import { LoaderWidget } from '../widgets/LoaderWidget';
+import { AppBarBackAction } from '../widgets/layout/AppBarBackAction';
 import { ProductDetailWidget } from '../widgets/product/ProductDetailWidget';
 
 export const productDetailTitle = 'Product Detail';
@@ -27,13 +28,13 @@ export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<'
 
   return (
     <View testID="product-detail-screen" style={[styles.frame, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header mode="center-aligned" style={styles.appBar} testID="detail-app-bar">
+      <Appbar.Header mode="center-aligned" style={styles.appBar} testID="detail-app-bar" role="banner">
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color={palette.white} onPress={() => popNavigator(navigation)} testID="detail-back" />
+          <AppBarBackAction color={palette.white} onPress={() => popNavigator(navigation)} testID="detail-back" />
         ) : null}
         <Appbar.Content title={productDetailTitle} color={palette.white} />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {isLoaded ? (
           <ProductDetailWidget product={product} isDetailScreen />
         ) : (

@@ -20,7 +20,7 @@ export function SplashScreen() {
   useEffect(() => hideBootSplash, []);
 
   return (
-    <View testID="splash-screen" style={styles.frame}>
+    <View testID="splash-screen" style={styles.frame} role="main">
       <Image
         source={splashPicture}
         onLoad={hideBootSplash}

@@ -6,7 +6,7 @@ import { renderWithApp, scrollPagerTo } from '../testing/renderWithApp';
 import { productNamed } from '../testing/products';
 import { CustomElevatedButtonWidget } from '../widgets/buttons/CustomElevatedButtonWidget';
 import { GradientElevatedButtonWidget } from '../widgets/buttons/GradientElevatedButtonWidget';
-import { palette, primarySwatch } from './palette';
+import { cssWithOpacity, palette, primarySwatch } from './palette';
 import { appTheme } from './theme';
 
 // The colours as the screens paint them, read back as ARGB numbers by React Native's own parser,
@@ -18,8 +18,9 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 const background = (testID: string) => argbOf(styleOf(testID).backgroundColor);
 const textColour = (text: string, inside?: string) =>
   argbOf(StyleSheet.flatten((inside ? within(screen.getByTestId(inside)) : screen).getAllByText(text)[0].props.style).color);
+// Gradient layers are decoration, hidden from readers: found with the hidden elements.
 const gradientOf = (testID: string) => {
-  const props = screen.getAllByTestId(testID)[0].props;
+  const props = screen.getAllByTestId(testID, { includeHiddenElements: true })[0].props;
   return { colors: (props.colors as number[]).map((c) => c >>> 0), start: props.startPoint ?? props.start, end: props.endPoint ?? props.end };
 };
 // Both gradients run from the centre of the right edge to the centre of the left.
@@ -133,5 +134,22 @@ describe('the theme', () => {
     const style = StyleSheet.flatten(screen.getByText('Welcome to Add Screen').props.style);
     expect(style).toMatchObject({ fontSize: 14, fontWeight: '400' });
     expect(style.fontFamily).toMatch(/^Urbanist/);
+  });
+});
+
+describe('cssWithOpacity', () => {
+  it.each([
+    ['#ffffffff', 0.5, '#ffffff80'],
+    ['#12305bff', 0.5, '#12305b80'],
+    ['#ffffff', 0.8, '#ffffffcc'],
+    ['#FFFFFFFF', 0.12, '#ffffff1f'],
+    ['#12305b80', 1, '#12305bff'],
+    ['#12305bff', 0, '#12305b00'],
+  ])('%s at %p is %s', (colour, opacity, result) => {
+    expect(cssWithOpacity(colour, opacity)).toBe(result);
+  });
+
+  it.each(['white', 'rgba(0,0,0,1)', '#fff', '#1234567'])('rejects %p', (colour) => {
+    expect(() => cssWithOpacity(colour, 0.5)).toThrow(/#rrggbb/);
   });
 });

@@ -15,9 +15,9 @@ export const argb = {
   warmEnd: 0xfff7631d,
 } as const;
 
-/** Alpha byte for an opacity: 255 × opacity, rounded. */
+/** Alpha byte for an opacity: 255 × opacity, rounded (opacity held to 0…1). */
 export function opacityToAlpha(opacity: number): number {
-  return Math.round(255 * opacity);
+  return Math.round(255 * Math.min(1, Math.max(0, opacity)));
 }
 
 /** The same colour with the alpha that `opacity` gives. */
@@ -36,6 +36,20 @@ export function toCss(colour: number): string {
   const g = (colour >>> 8) & 0xff;
   const b = colour & 0xff;
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
+}
+
+const cssHex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i;
+
+/** `#rrggbb` or `#rrggbbaa` → ARGB. */
+export function fromCss(colour: string): number {
+  const match = cssHex.exec(colour);
+  if (!match) throw new Error(`expected a colour written #rrggbb or #rrggbbaa, found ${JSON.stringify(colour)}`);
+  return ((parseInt(match[2] ?? 'ff', 16) << 24) | parseInt(match[1], 16)) >>> 0;
+}
+
+/** A CSS palette colour with the alpha that `opacity` gives, by the same rule as the palette's own faded colours. */
+export function cssWithOpacity(colour: string, opacity: number): string {
+  return toCss(withOpacity(fromCss(colour), opacity));
 }
 
 export const palette = {

@@ -13,7 +13,7 @@ export const loaderSize = 40;
 export function LoaderWidget({ color = palette.white }: LoaderWidgetProps) {
   return (
     <View style={styles.centre}>
-      <Spinner testID="loader" color={color} size={loaderSize} />
+      <Spinner testID="loader" color={color} size={loaderSize} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Image } from './picture/Image';
 
 import { assetImage, assetImageSize } from '../helper/assetImages';
+import { shrinkToFit } from '../lib/pictureSize';
 
 interface SlidePictureProps {
   asset: string;
@@ -12,19 +13,21 @@ interface SlidePictureProps {
 export function SlidePicture({ asset }: SlidePictureProps) {
   const [area, setArea] = useState({ width: 0, height: 0 });
   const natural = assetImageSize(asset);
-  const scale = natural ? Math.min(1, area.width / natural.width, area.height / natural.height) : 0;
+  const drawn = natural && area.width > 0 && area.height > 0 ? shrinkToFit(natural, area) : null;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setArea((a) => (a.width === width && a.height === height ? a : { width, height }));
   };
   return (
     <View style={styles.area} onLayout={onLayout}>
-      {natural && scale > 0 ? (
+      {drawn ? (
         <Image
           testID="onboarding-picture"
           source={assetImage(asset)}
           resizeMode="cover"
-          style={{ width: natural.width * scale, height: natural.height * scale }}
+          style={drawn}
+          // The slide's title and text say what it shows.
+          aria-hidden
           accessibilityIgnoresInvertColors
         />
       ) : null}

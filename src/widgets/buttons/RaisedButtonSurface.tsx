@@ -3,9 +3,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { cssWithOpacity } from '../../helper/format';
 import { fontFor } from '../../theme/fonts';
-import type { LinearGradientSpec } from '../../theme/palette';
+import { cssWithOpacity, type LinearGradientSpec } from '../../theme/palette';
 
 export interface RaisedButtonSurfaceProps {
   label: string;
@@ -50,6 +49,7 @@ export function RaisedButtonSurface({
       {gradient ? (
         <LinearGradient
           testID={testID ? `${testID}-gradient` : undefined}
+          aria-hidden
           pointerEvents="none"
           colors={gradient.colors}
           start={gradient.start}

@@ -6,6 +6,9 @@ import { accentGradient, palette } from '../../theme/palette';
 import { CustomElevatedButtonWidget } from './CustomElevatedButtonWidget';
 import { GradientElevatedButtonWidget } from './GradientElevatedButtonWidget';
 
+// Decorative layers are hidden from readers; these checks are about how they are drawn.
+const hidden = { includeHiddenElements: true };
+
 type Build = (onPress: (() => void) | undefined, label?: string) => React.ReactElement;
 
 const solid: Build = (onPress, label = 'Skip') => (
@@ -83,7 +86,7 @@ describe('CustomElevatedButtonWidget look', () => {
     await render(solid(() => {}, 'Skip'));
     const content = screen.getByText('Skip').parent!;
     expect(StyleSheet.flatten(content.props.style)).toMatchObject({ padding: 16 });
-    expect(screen.queryByTestId('btn-gradient')).toBeNull();
+    expect(screen.queryByTestId('btn-gradient', hidden)).toBeNull();
   });
 });
 
@@ -94,7 +97,7 @@ describe('GradientElevatedButtonWidget look', () => {
   ])('%s: base face under the accent gradient', async (_, onPress, face) => {
     await render(gradient(onPress));
     expect(styleOf('btn-surface')).toMatchObject({ backgroundColor: face, borderRadius: 6 });
-    const layer = screen.getByTestId('btn-gradient');
+    const layer = screen.getByTestId('btn-gradient', hidden);
     expect(layer.props.colors).toEqual(accentGradient.colors.map((c) => processColor(c)));
     expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 6 });
   });

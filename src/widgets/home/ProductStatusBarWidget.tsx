@@ -2,17 +2,27 @@ import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { statusBarBubbles } from '../../helper/bubbleSettings';
+import { useFocusRing } from '../focusRing';
 import { SocialIconWidget } from '../product/SocialIconWidget';
+import { spacing } from '../../theme/spacing';
 
 /** The feed's top strip of action and category bubbles; scrolls sideways when wider than the screen. */
 export const ProductStatusBarWidget = memo(function ProductStatusBarWidget() {
   const bubbles = useMemo(() => statusBarBubbles(), []);
+  const focusRing = useFocusRing();
   return (
+    // A keyboard stop of its own, so arrow keys can scroll it.
     <ScrollView
       testID="status-bar"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
+      focusable
+      role="region"
+      aria-label="Actions and categories"
+      onFocus={focusRing.onFocus}
+      onBlur={focusRing.onBlur}
+      style={focusRing.style}
     >
       {bubbles.map((bubble, i) => (
         <SocialIconWidget key={i} testID={`status-bubble-${i}`} {...bubble} />
@@ -23,5 +33,5 @@ export const ProductStatusBarWidget = memo(function ProductStatusBarWidget() {
 
 const styles = StyleSheet.create({
   // As tall as the bubbles, so they sit 24 from the top rather than centred in the strip's height.
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingLeft: 24, paddingTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingLeft: spacing.edge, paddingTop: spacing.edge },
 });

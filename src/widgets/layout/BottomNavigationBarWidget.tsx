@@ -6,6 +6,7 @@ import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import type { BottomNavigationBarModal } from '../../models/bottomNavigationBarModal';
 import { fontFor } from '../../theme/fonts';
 import { accentGradient, palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
 import { TabIconView } from '../icons/TabIconView';
 
 interface BottomNavigationBarWidgetProps {
@@ -53,7 +54,7 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
   if (!selectionChanged && currentIndex !== firstIndex) setSelectionChanged(true);
 
   return (
-    <View testID="bottom-bar" style={styles.strip}>
+    <View testID="bottom-bar" style={styles.strip} role="navigation" aria-label="Tabs">
       <BottomNavigation.Bar
         theme={selectionChanged ? undefined : stillAnimations}
         navigationState={{ index: currentIndex, routes }}
@@ -113,7 +114,7 @@ function renderTab({ key, route: _route, children, accessibilityState, ...rest }
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: palette.primaryNavy, paddingLeft: 12, paddingRight: 12, paddingTop: 0, paddingBottom: 0 },
+  strip: { backgroundColor: palette.primaryNavy, paddingLeft: spacing.gap, paddingRight: spacing.gap, paddingTop: 0, paddingBottom: 0 },
   bar: { backgroundColor: palette.transparent, elevation: 0, shadowOpacity: 0 },
   noIndicator: { backgroundColor: palette.transparent },
   // The bar gives each icon a 32-square slot; ours are taller, so centre them on it.

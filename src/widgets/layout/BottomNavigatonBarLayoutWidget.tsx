@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-export interface EdgeInsets {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+import type { EdgeInsets } from '../../helper/edgeInsets';
 
 interface BottomNavigatonBarLayoutWidgetProps {
   backgroundColor: string;
@@ -20,10 +15,10 @@ export function BottomNavigatonBarLayoutWidget({ backgroundColor, padding, child
       testID="onboarding-bottom-panel"
       style={{
         backgroundColor,
-        paddingLeft: padding.left,
-        paddingTop: padding.top,
-        paddingRight: padding.right,
-        paddingBottom: padding.bottom,
+        paddingLeft: padding.left ?? 0,
+        paddingTop: padding.top ?? 0,
+        paddingRight: padding.right ?? 0,
+        paddingBottom: padding.bottom ?? 0,
       }}
     >
       {child}

@@ -6,9 +6,12 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { pushNamedNavigate } from '../../helper/pageNavigate';
 import { ProductDetailScreenArgs } from '../../models/args/productDetailScreenArgs';
-import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../../models/productModal';
 import type { PageRoute } from '../../router/router';
 import { ProductDetailWidget } from './ProductDetailWidget';
+import { cardProduct } from './productFixture';
+
+// Decorative layers are hidden from readers; these checks are about how they are drawn.
+const hidden = { includeHiddenElements: true };
 
 // The media pager plays video; here it only has to report page changes and count its renders.
 const slider = { onSlideChanged: (_: number) => {}, renders: 0, props: null as unknown };
@@ -26,19 +29,7 @@ jest.mock('../../helper/pageNavigate', () => {
   return { ...actual, pushNamedNavigate: jest.fn(actual.pushNamedNavigate) };
 });
 
-function product(images: string[]) {
-  return new ProductModal(
-    1500n,
-    'Mountain bike',
-    'Red frame',
-    '#bike',
-    'http://127.0.0.1:9/bike.mp4',
-    images,
-    new CountryModal('United Arab Emirates', 'http://127.0.0.1:9/ae.png'),
-    new UserProfileModal('Sam', 'http://127.0.0.1:9/sam.jpg'),
-    new ProductSocialInfo(9223372036854775807n, 12n, -3n, 7n),
-  );
-}
+const product = cardProduct;
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -58,8 +49,14 @@ async function renderInStack(card: React.ReactElement) {
 const stackOf = (ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) =>
   ref.getRootState()?.routes.map((r) => r.name);
 
-const activeDot = (count: number) =>
-  Array.from({ length: count }, (_, i) => i).filter((i) => screen.getByTestId(`slider-dot-${i}`).props.accessibilityState.selected);
+// The card's active dot is the only 16-wide pill; a reader hears the page from the row's name.
+const activeDot = (count: number) => {
+  const active = Array.from({ length: count }, (_, i) => i).filter(
+    (i) => StyleSheet.flatten(screen.getByTestId(`slider-dot-${i}`).props.style).width === 16,
+  );
+  expect(screen.getByTestId('slider-indicator')).toHaveAccessibleName(active.length === 1 ? `Page ${active[0] + 1} of ${count}` : `${count} pages`);
+  return active;
+};
 
 beforeEach(() => {
   jest.mocked(pushNamedNavigate).mockClear();
@@ -117,7 +114,7 @@ describe('ProductDetailWidget', () => {
     expect(activeDot(4)).toEqual([2]);
     expect(StyleSheet.flatten(screen.getByTestId('slider-dot-2').props.style)).toMatchObject({ width: 16, height: 8 });
     expect(StyleSheet.flatten(screen.getByTestId('slider-dot-0').props.style)).toMatchObject({ width: 8, height: 8 });
-    expect(screen.getByTestId('slider-dot-2-gradient')).toBeTruthy();
+    expect(screen.getByTestId('slider-dot-2-gradient', hidden)).toBeTruthy();
     await act(async () => slider.onSlideChanged(0));
     expect(activeDot(4)).toEqual([0]);
   });

@@ -7,6 +7,7 @@ import { pushNamedNavigate, type NavigationContext } from '../../helper/pageNavi
 import { ProductDetailScreenArgs } from '../../models/args/productDetailScreenArgs';
 import type { ProductModal } from '../../models/productModal';
 import { palette, warmGradient } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
 import { SliderIndecator } from '../slider/SliderIndecator';
 import { ProductImageSliderWidget } from './ProductImageSliderWidget';
 import { ProductInfoWidget } from './ProductInfoWidget';
@@ -18,7 +19,7 @@ export interface ProductDetailWidgetProps {
   isDetailScreen: boolean;
 }
 
-const indicatorMargin = { top: 24 };
+const indicatorMargin = { top: spacing.edge };
 
 /** One product's full page: its media, with the texts, page dots and counters over them. */
 export const ProductDetailWidget = memo(function ProductDetailWidget({
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
   // Sized by the media pager, but never beyond the space the screen gives it: the overlays
   // are placed from the visible bottom edge.
   card: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
-  bottomLeft: { position: 'absolute', left: 24, bottom: 24, flexDirection: 'column', alignItems: 'flex-start' },
-  socialColumn: { position: 'absolute', right: 24, bottom: 24 },
+  bottomLeft: { position: 'absolute', left: spacing.edge, bottom: spacing.edge, flexDirection: 'column', alignItems: 'flex-start' },
+  socialColumn: { position: 'absolute', right: spacing.edge, bottom: spacing.edge },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from '../picture/Image';
 
 import { placeholderPhotoUrl } from '../../config/media';
+import { networkPictureSource } from '../../lib/pictureUrl';
 import { palette } from '../../theme/palette';
 import { Pager, usePagerController } from '../pager/Pager';
 import { VideoPlayerWidget } from '../video/VideoPlayerWidget';
@@ -22,7 +23,8 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: 
   const renderPage = useCallback(
     (index: number) =>
       index === 0 ? (
-        <View testID="video-page" style={styles.page}>
+        // One named picture for a reader, whether the spinner or the video shows.
+        <View testID="video-page" style={styles.page} accessible role="img" accessibilityLabel="Product video">
           <VideoPlayerWidget videoUrl={postVideo} />
         </View>
       ) : (
@@ -34,6 +36,7 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: 
   return (
     <Pager
       testID="media-pager"
+      accessibilityLabel="Product media"
       height={height}
       direction="horizontal"
       controller={controller}
@@ -49,14 +52,17 @@ interface PicturePageProps {
   of: number;
 }
 
+const placeholderSource = networkPictureSource(placeholderPhotoUrl);
+
 // Every picture page shows the one placeholder photo, whatever the feed's URL says.
 function PicturePage({ number, of }: PicturePageProps) {
   return (
     <View testID="picture-page" style={styles.page}>
       <Image
-        source={{ uri: placeholderPhotoUrl }}
+        source={placeholderSource}
         resizeMode="cover"
         style={styles.picture}
+        role="img"
         accessibilityLabel={`Product photo ${number} of ${of}`}
       />
     </View>

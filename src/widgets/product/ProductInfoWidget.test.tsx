@@ -58,6 +58,8 @@ describe('ProductInfoWidget', () => {
   it.each([
     ['empty flag', { flag: '' }],
     ['empty flag and country', { flag: '', country: '' }],
+    ['a javascript: flag', { flag: 'javascript:alert(1)' }],
+    ['a data: flag', { flag: 'data:image/png;base64,AAAA' }],
   ])('%s: the circle and gap stay, without a picture', async (_, change) => {
     await render(<ProductInfoWidget {...props} {...change} />);
     expect(screen.queryByTestId('product-flag')).toBeNull();
@@ -65,6 +67,13 @@ describe('ProductInfoWidget', () => {
     const circle = row.children[0];
     expect(typeof circle).not.toBe('string');
     expect(StyleSheet.flatten((circle as Exclude<typeof circle, string>).props.style)).toMatchObject({ width: 24, height: 24, marginRight: 8 });
+  });
+
+  it('a flag address that would close its CSS url() reaches the picture percent-encoded', async () => {
+    await render(<ProductInfoWidget {...props} flag={'http://127.0.0.1:9/ae.png"),url("http://127.0.0.1:9/second.png'} />);
+    expect(screen.getByTestId('product-flag').props.source).toEqual({
+      uri: 'http://127.0.0.1:9/ae.png%22%29,url%28%22http://127.0.0.1:9/second.png',
+    });
   });
 
   it('"Visit Website" sits in a 150-wide box and runs the action once per press', async () => {

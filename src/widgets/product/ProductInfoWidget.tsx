@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Image } from '../picture/Image';
 
 import { descriptionText, priceText } from '../../helper/format';
+import { networkPictureSource } from '../../lib/pictureUrl';
 import { fontFor } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { textStyles } from '../../theme/textStyles';
+import { spacing } from '../../theme/spacing';
 import { GradientElevatedButtonWidget } from '../buttons/GradientElevatedButtonWidget';
 
 export interface ProductInfoWidgetProps {
@@ -29,6 +31,7 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   flag,
   onVisitWebsite,
 }: ProductInfoWidgetProps) {
+  const flagSource = networkPictureSource(flag);
   return (
     // Only the button takes touches: drags over the texts reach the media pager underneath.
     <View testID="product-info" style={styles.column} pointerEvents="box-none">
@@ -43,13 +46,14 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
       </Text>
       <View style={styles.countryRow} pointerEvents="none">
         <View style={styles.flagCircle}>
-          {/* An empty or unloadable flag leaves the circle empty. */}
-          {flag === '' ? null : (
+          {/* An empty, unloadable or refused flag leaves the circle empty. */}
+          {flagSource === undefined ? null : (
             <Image
               testID="product-flag"
-              source={{ uri: flag }}
+              source={flagSource}
               resizeMode="cover"
               style={styles.flag}
+              role="img"
               accessibilityLabel={country === '' ? 'Flag' : `Flag of ${country}`}
               accessibilityIgnoresInvertColors
             />
@@ -72,14 +76,18 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   );
 });
 
+// A word wider than the panel breaks inside it rather than widening it. Phones already break
+// such a word; on the web it would otherwise set the panel's width, past the 0.7 cap.
+const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
+
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'flex-start' },
-  title: { color: palette.white, fontSize: 16, ...fontFor(600) },
-  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: 12 },
-  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8 },
-  countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  title: { color: palette.white, fontSize: 16, ...fontFor(600), ...breakLongWords },
+  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: spacing.infoLine, ...breakLongWords },
+  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...breakLongWords },
+  countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.infoLine },
   flagCircle: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 },
   flag: { width: 24, height: 24 },
-  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1 },
+  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...breakLongWords },
   buttonBox: { width: 150 },
 });

@@ -1,10 +1,12 @@
 import { LinearGradient } from '../gradient/LinearGradient';
-import { memo } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View, type ImageLoadEvent, type ImageSourcePropType } from 'react-native';
 import { Image } from '../picture/Image';
 
-import { assetImage } from '../../helper/assetImages';
-import { bubbleGeometry } from '../../helper/bubbleSettings';
+import { assetImage, assetImageSize } from '../../helper/assetImages';
+import { bubbleGeometry, iconSize } from '../../helper/bubbleSettings';
+import type { PictureSize } from '../../lib/pictureSize';
+import { networkPictureSource } from '../../lib/pictureUrl';
 import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
 import { fontFor, type FontWeight } from '../../theme/fonts';
 import { accentGradient, palette } from '../../theme/palette';
@@ -25,7 +27,7 @@ export interface SocialIconWidgetProps {
 }
 
 function pictureSource(image: string, isNetworkImage: boolean): ImageSourcePropType | undefined {
-  if (isNetworkImage) return image === '' ? undefined : { uri: image };
+  if (isNetworkImage) return networkPictureSource(image);
   return assetImage(image);
 }
 
@@ -46,6 +48,15 @@ export const SocialIconWidget = memo(function SocialIconWidget({
   const { side, inset, pictureSide } = bubbleGeometry(size, isAvatar);
   const round = { borderRadius: side / 2 };
   const source = pictureSource(image, isNetworkImage);
+  // A shipped icon's size is known; a network one's only once it has loaded.
+  const [loadedSize, setLoadedSize] = useState<PictureSize | undefined>(undefined);
+  const onLoad = useCallback((event: ImageLoadEvent) => {
+    const { width, height } = event.nativeEvent.source;
+    setLoadedSize((old) => (old?.width === width && old?.height === height ? old : { width, height }));
+  }, []);
+  const picture = isAvatar
+    ? { width: pictureSide, height: pictureSide }
+    : iconSize(isNetworkImage ? loadedSize : assetImageSize(image), pictureSide);
   const testIdOf = (part: string) => (testID ? `${testID}-${part}` : undefined);
 
   return (
@@ -60,6 +71,7 @@ export const SocialIconWidget = memo(function SocialIconWidget({
         {hideGradient ? null : (
           <LinearGradient
             testID={testIdOf('fill')}
+            aria-hidden
             pointerEvents="none"
             colors={accentGradient.colors}
             start={accentGradient.start}
@@ -67,14 +79,15 @@ export const SocialIconWidget = memo(function SocialIconWidget({
             style={[StyleSheet.absoluteFill, round]}
           />
         )}
-        {hasBorder ? <View testID={testIdOf('ring')} pointerEvents="none" style={[styles.ring, round]} /> : null}
+        {hasBorder ? <View testID={testIdOf('ring')} aria-hidden pointerEvents="none" style={[styles.ring, round]} /> : null}
         {source ? (
           // A picture that fails to load draws nothing, leaving the circle as it is.
           <Image
             testID={testIdOf('picture')}
             source={source}
             resizeMode={isAvatar ? 'cover' : 'contain'}
-            style={{ width: pictureSide, height: pictureSide, borderRadius: pictureSide / 2 }}
+            style={{ ...picture, borderRadius: Math.min(picture.width, picture.height) / 2 }}
+            onLoad={isAvatar || !isNetworkImage ? undefined : onLoad}
             accessibilityIgnoresInvertColors={isAvatar}
           />
         ) : null}

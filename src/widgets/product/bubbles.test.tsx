@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { assetImage } from '../../helper/assetImages';
@@ -7,6 +7,21 @@ import { palette } from '../../theme/palette';
 import { ProductStatusBarWidget } from '../home/ProductStatusBarWidget';
 import { ProductSocialListWidget } from './ProductSocialListWidget';
 import { SocialIconWidget } from './SocialIconWidget';
+
+// One icon smaller than any bubble's inset space, beside the shipped ones.
+const tinyIcon = 'assets/images/icons/tiny-icon.png';
+jest.mock('../../helper/assetImages', () => {
+  const actual = jest.requireActual('../../helper/assetImages');
+  const tiny = 'assets/images/icons/tiny-icon.png';
+  return {
+    ...actual,
+    assetImage: (path: string) => (path === tiny ? { uri: 'tiny.png' } : actual.assetImage(path)),
+    assetImageSize: (path: string) => (path === tiny ? { width: 10, height: 6 } : actual.assetImageSize(path)),
+  };
+});
+
+// Decorative layers are hidden from readers; these checks are about how they are drawn.
+const hidden = { includeHiddenElements: true };
 
 /** What a rendered bubble shows, read back from its parts, for comparing with the design table. */
 function readBubble(testID: string) {
@@ -23,8 +38,8 @@ function readBubble(testID: string) {
     side: [circle.width, circle.height],
     inset: circle.padding,
     round: circle.borderRadius === circle.width / 2 && circle.overflow === 'hidden',
-    ring: screen.queryByTestId(`${testID}-ring`) !== null,
-    fill: screen.queryByTestId(`${testID}-fill`) !== null,
+    ring: screen.queryByTestId(`${testID}-ring`, hidden) !== null,
+    fill: screen.queryByTestId(`${testID}-fill`, hidden) !== null,
     source: picture?.props.source,
     fit: picture?.props.resizeMode,
     pictureSide: pictureStyle ? [pictureStyle.width, pictureStyle.height] : undefined,
@@ -83,6 +98,16 @@ describe('ProductSocialListWidget', () => {
     expect(readBubble('social-bubble-3').name).toBe('1 share');
   });
 
+  it.each([
+    ['a file: poster photo', 'file:///etc/passwd', undefined],
+    ['a poster photo that would close its CSS url()', "http://127.0.0.1:9/p.jpg'),url('http://127.0.0.1:9/x", {
+      uri: 'http://127.0.0.1:9/p.jpg%27%29,url%28%27http://127.0.0.1:9/x',
+    }],
+  ])('%s reaches the picture only as a safe address', async (_, profileImage, source) => {
+    await render(<ProductSocialListWidget likes={0n} comments={0n} shares={0n} profileImage={profileImage} />);
+    expect(readBubble('social-bubble-4').source).toEqual(source);
+  });
+
   it('an empty poster photo leaves its circle without a picture', async () => {
     await render(<ProductSocialListWidget likes={0n} comments={0n} shares={0n} profileImage="" />);
     expect(readBubble('social-bubble-4')).toMatchObject({ source: undefined, side: [40, 40], fill: false });
@@ -114,6 +139,23 @@ describe('ProductStatusBarWidget', () => {
     expect(scroller.props.contentContainerStyle).toMatchObject({ paddingLeft: 24, paddingTop: 24, alignItems: 'center', alignSelf: 'flex-start' });
     expect(scroller.props.contentContainerStyle.paddingRight ?? 0).toBe(0);
     expect(queryByTestId('status-bubble-9')).toBeNull();
+  });
+
+  it('is a named keyboard stop that shows a cyan ring while it has focus', async () => {
+    await render(<ProductStatusBarWidget />);
+    const strip = screen.getByTestId('status-bar');
+    expect(strip).toHaveAccessibleName('Actions and categories');
+    expect(strip.props.focusable).toBe(true);
+    expect(StyleSheet.flatten(strip.props.style)?.outlineStyle).toBeUndefined();
+    // A phone's keyboard focus carries no :focus-visible to ask; the ring shows for any focus.
+    await fireEvent(strip, 'focus', { target: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('status-bar').props.style)).toMatchObject({
+      outlineColor: palette.accentCyan,
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+    });
+    await fireEvent(strip, 'blur', { target: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('status-bar').props.style)?.outlineStyle).toBeUndefined();
   });
 });
 
@@ -157,7 +199,7 @@ describe('SocialIconWidget', () => {
 
   it('draws its ring 1 px wide in cyan just inside the edge', async () => {
     await render(<SocialIconWidget testID="b" {...base} size={50} isAvatar hasBorder />);
-    expect(StyleSheet.flatten(screen.getByTestId('b-ring').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('b-ring', hidden).props.style)).toMatchObject({
       position: 'absolute',
       top: 0,
       left: 0,
@@ -181,6 +223,30 @@ describe('SocialIconWidget', () => {
   it.each(['assets/images/icons/missing.png', 'constructor', ''])('an unshipped path %p shows no picture but keeps the circle', async (image) => {
     await render(<SocialIconWidget testID="b" {...base} image={image} size={40} isAvatar={false} />);
     expect(readBubble('b')).toMatchObject({ source: undefined, fill: true, side: [40, 40] });
+  });
+
+  it.each([
+    [40, 16],
+    [50, 26],
+  ])('an icon smaller than the inset space of a %p bubble keeps its own 10 × 6 size', async (size) => {
+    await render(<SocialIconWidget testID="b" {...base} image={tinyIcon} size={size} isAvatar={false} />);
+    expect(readBubble('b')).toMatchObject({ source: { uri: 'tiny.png' }, pictureSide: [10, 6], fit: 'contain' });
+    expect(StyleSheet.flatten(screen.getByTestId('b-picture').props.style).borderRadius).toBe(3);
+  });
+
+  it('the same small icon as a photo still fills the bubble', async () => {
+    await render(<SocialIconWidget testID="b" {...base} image={tinyIcon} size={50} isAvatar />);
+    expect(readBubble('b')).toMatchObject({ pictureSide: [44, 44], fit: 'cover' });
+  });
+
+  it.each([
+    ['small', { width: 12, height: 12 }, [12, 12]],
+    ['large', { width: 300, height: 150 }, [16, 8]],
+  ])('a %s network icon takes its own size once loaded, shrunk only to fit', async (_, loaded, drawn) => {
+    await render(<SocialIconWidget testID="b" {...base} image="http://127.0.0.1:9/icon.png" isNetworkImage size={40} isAvatar={false} />);
+    expect(readBubble('b').pictureSide).toEqual([16, 16]);
+    await fireEvent(screen.getByTestId('b-picture'), 'load', { nativeEvent: { source: { ...loaded, uri: 'http://127.0.0.1:9/icon.png' } } });
+    expect(readBubble('b').pictureSide).toEqual(drawn);
   });
 
   it('has no tap action', async () => {

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../../models/productModal';
 import { ProductDetailWidget } from './ProductDetailWidget';
+import { cardProduct } from './productFixture';
 
 // Only the overlay matters here: the media pager under it is left out.
 jest.mock('./ProductImageSliderWidget', () => ({ ProductImageSliderWidget: () => null }));
@@ -12,17 +12,7 @@ jest.mock('./ProductImageSliderWidget', () => ({ ProductImageSliderWidget: () =>
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 async function renderCard() {
-  const product = new ProductModal(
-    1500n,
-    'Mountain bike',
-    'Red frame',
-    '#bike',
-    'http://127.0.0.1:9/bike.mp4',
-    ['a.jpg', 'b.jpg'],
-    new CountryModal('United Arab Emirates', 'http://127.0.0.1:9/ae.png'),
-    new UserProfileModal('Sam', 'http://127.0.0.1:9/sam.jpg'),
-    new ProductSocialInfo(5n, 12n, 3n, 7n),
-  );
+  const product = cardProduct(['a.jpg', 'b.jpg']);
   await render(
     <NavigationContainer>
       <Stack.Navigator>

@@ -4,6 +4,9 @@ import { StyleSheet, processColor } from 'react-native';
 import { palette, warmGradient } from '../../theme/palette';
 import { SliderIndecator, type SliderIndecatorProps } from './SliderIndecator';
 
+// Decorative layers are hidden from readers; these checks are about how they are drawn.
+const hidden = { includeHiddenElements: true };
+
 const cardDots: Omit<SliderIndecatorProps, 'items' | 'currentIndex'> = {
   activeColor: palette.priceOrange,
   activeGradient: warmGradient,
@@ -25,8 +28,9 @@ function dotStyle(i: number) {
   return StyleSheet.flatten(screen.getByTestId(`slider-dot-${i}`).props.style);
 }
 
+// On the card only the active dot is a 16-wide pill.
 function activeDots(count: number) {
-  return Array.from({ length: count }, (_, i) => i).filter((i) => screen.getByTestId(`slider-dot-${i}`).props.accessibilityState.selected);
+  return Array.from({ length: count }, (_, i) => i).filter((i) => dotStyle(i).width === cardDots.activeDotWidth);
 }
 
 describe('SliderIndecator', () => {
@@ -46,7 +50,7 @@ describe('SliderIndecator', () => {
     expect(activeDots(3)).toEqual([]);
     for (const i of [0, 1, 2]) {
       expect(dotStyle(i)).toMatchObject({ width: 8, height: 8, backgroundColor: palette.white });
-      expect(screen.queryByTestId(`slider-dot-${i}-gradient`)).toBeNull();
+      expect(screen.queryByTestId(`slider-dot-${i}-gradient`, hidden)).toBeNull();
     }
   });
 
@@ -55,13 +59,35 @@ describe('SliderIndecator', () => {
     expect(screen.queryByTestId('slider-dot-4')).toBeNull();
     expect(activeDots(4)).toEqual([2]);
     expect(dotStyle(2)).toMatchObject({ width: 16, height: 8 });
-    expect(screen.getByTestId('slider-dot-2')).toHaveAccessibleName('Page 3 of 4, current');
-    expect(screen.getByTestId('slider-dot-0')).toHaveAccessibleName('Page 1 of 4');
+    expect(screen.getByRole('image')).toHaveAccessibleName('Page 3 of 4');
+  });
+
+  it.each([
+    ['the first of three', ['a', 'b', ''], 0, 'Page 1 of 3'],
+    ['the last of three', ['a', 'b', ''], 2, 'Page 3 of 3'],
+    ['an index off the list', ['a', ''], 4, '2 pages'],
+  ])('is one named picture for a reader on %s, its dots no stops of their own', async (_, items, currentIndex, name) => {
+    await render(<SliderIndecator items={items} currentIndex={currentIndex} {...cardDots} />);
+    const row = screen.getByTestId('slider-indicator');
+    expect(screen.getAllByRole('image')).toEqual([row]);
+    expect(row).toHaveAccessibleName(name);
+    expect(row.props.accessible).toBe(true);
+    for (const i of items.keys()) {
+      const dot = screen.getByTestId(`slider-dot-${i}`);
+      expect(dot.props.accessibilityLabel ?? dot.props['aria-label']).toBeUndefined();
+      expect(dot.props.accessible).toBeUndefined();
+    }
+  });
+
+  it('without dots there is nothing for a reader', async () => {
+    await render(<SliderIndecator items={[]} currentIndex={0} {...cardDots} />);
+    expect(screen.queryAllByRole('image')).toEqual([]);
+    expect(screen.getByTestId('slider-indicator').props.accessible).toBe(false);
   });
 
   it('a gradient fills the active dot in place of the active colour', async () => {
     await render(<SliderIndecator items={['a', '']} currentIndex={1} {...cardDots} />);
-    const gradient = screen.getByTestId('slider-dot-1-gradient');
+    const gradient = screen.getByTestId('slider-dot-1-gradient', hidden);
     expect(gradient.props.colors).toEqual(warmGradient.colors.map((c) => processColor(c)));
     const active = dotStyle(1);
     expect(active.backgroundColor).toBeUndefined();
@@ -73,7 +99,7 @@ describe('SliderIndecator', () => {
     await render(<SliderIndecator items={[1, 2, 3]} currentIndex={0} {...onboardingDots} />);
     expect(dotStyle(0)).toMatchObject({ width: 8, height: 8, backgroundColor: palette.accentCyan });
     expect(dotStyle(1)).toMatchObject({ width: 8, height: 8, backgroundColor: palette.dotGrey });
-    expect(screen.queryByTestId('slider-dot-0-gradient')).toBeNull();
+    expect(screen.queryByTestId('slider-dot-0-gradient', hidden)).toBeNull();
   });
 
   it('one entry at index 0 is a single active dot', async () => {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
+import { pageIndicatorSpeech } from '../../helper/format';
 import type { LinearGradientSpec } from '../../theme/palette';
 
 export interface SliderIndecatorProps {
@@ -30,26 +31,27 @@ export const SliderIndecator = memo(function SliderIndecator({
   activeDotWidth,
   margin,
 }: SliderIndecatorProps) {
-  const count = items.length;
+  const speech = pageIndicatorSpeech(currentIndex, items.length);
   return (
     <View style={marginStyle(margin)}>
-      <View testID="slider-indicator" style={styles.row}>
+      {/* One picture with one name for the whole row: a reader stops once, not on every dot. */}
+      <View
+        testID="slider-indicator"
+        accessible={speech !== ''}
+        role={speech === '' ? undefined : 'img'}
+        accessibilityLabel={speech === '' ? undefined : speech}
+        style={styles.row}
+      >
         {items.map((_, i) => {
           const active = i === currentIndex;
           const size = { width: active ? activeDotWidth : dotWidth, height: dotWidth };
           const fill = active && activeGradient ? null : { backgroundColor: active ? activeColor : inactiveColor };
           return (
-            <View
-              key={i}
-              testID={`slider-dot-${i}`}
-              accessible
-              accessibilityLabel={`Page ${i + 1} of ${count}${active ? ', current' : ''}`}
-              accessibilityState={{ selected: active }}
-              style={[styles.dot, size, fill]}
-            >
+            <View key={i} testID={`slider-dot-${i}`} style={[styles.dot, size, fill]}>
               {active && activeGradient ? (
                 <LinearGradient
                   testID={`slider-dot-${i}-gradient`}
+                  aria-hidden
                   colors={activeGradient.colors}
                   start={activeGradient.start}
                   end={activeGradient.end}

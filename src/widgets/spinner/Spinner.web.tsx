@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActivityIndicator } from 'react-native-paper';
 
-type SpinnerProps = Pick<ComponentProps<typeof ActivityIndicator>, 'color' | 'size' | 'testID'>;
+type SpinnerProps = Pick<ComponentProps<typeof ActivityIndicator>, 'color' | 'size' | 'testID' | 'accessibilityLabel'>;
 
 // The toolkit's own timing: the arc turns twice and grows and shrinks once in 2.4 s.
 const duration = '2400ms';
@@ -15,7 +15,7 @@ const shrink = 'cubic-bezier(0.3, 0, 0.6, 1)';
  * but turned by CSS animations. The toolkit's own one turns its parts from JavaScript on every
  * frame on the web, as it has no native animation driver there.
  */
-export function Spinner({ color, size = 24, testID }: SpinnerProps) {
+export function Spinner({ color, size = 24, testID, accessibilityLabel }: SpinnerProps) {
   const side = typeof size === 'number' ? size : size === 'large' ? 48 : 24;
   const half = { width: side, height: side / 2, overflow: 'hidden' as const };
   const full = { width: side, height: side };
@@ -25,6 +25,7 @@ export function Spinner({ color, size = 24, testID }: SpinnerProps) {
       testID={testID}
       style={styles.container}
       accessible
+      accessibilityLabel={accessibilityLabel}
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
     >

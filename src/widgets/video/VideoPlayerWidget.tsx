@@ -38,7 +38,7 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
   }, [slot]);
 
   return (
-    <View style={styles.fill} accessibilityLabel="Product video">
+    <View style={styles.fill}>
       {player ? (
         // Mounted while loading too: on the web the player loads through its <video> element.
         <VideoView

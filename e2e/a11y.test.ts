@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import type { AxeResults, ElementContext, Result, RunOptions } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { feedBody, feedPosts } from './feed';
+import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+async function runAxe(page: Page, context: ElementContext, options: RunOptions): Promise<Result[]> {
+  // Evaluated, not added as a <script>: the page's own policy may refuse inline scripts.
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeSource);
+  const results = (await page.evaluate(
+    ([c, o]) => (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe.run(c, o),
+    [context, { ...options, resultTypes: ['violations'] }] as const,
+  )) as AxeResults;
+  return results.violations;
+}
+
+/**
+ * The serious and critical violations on the page as it is, and any content outside a landmark.
+ * The texts over a product's media are left out of the contrast rule only: axe cannot see the
+ * video or photo behind them and measures them against the blank screen colour instead; the
+ * screenshots are where their contrast is judged.
+ */
+async function audit(page: Page): Promise<string[]> {
+  const everything = await runAxe(page, { include: ['html'] }, { rules: { 'color-contrast': { enabled: false } } });
+  const contrast = await runAxe(page, { exclude: ['[data-testid="product-card"]'] }, { runOnly: ['color-contrast'] });
+  return [...everything, ...contrast]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.html.slice(0, 160)}`).join('\n')}`);
+}
+
+const indicatorName = (page: Page, scope = page.locator('html')) =>
+  scope.getByTestId('slider-indicator').first().getAttribute('aria-label');
+
+/** The testID of the element that has focus, or of its nearest ancestor that has one. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+async function toFeed(page: Page) {
+  await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+  await tap(page, 'onboarding-skip');
+  await page.getByTestId('product-card').first().waitFor();
+}
+
+describe('accessibility', () => {
+  it('axe-core finds no serious or critical violation, and nothing outside a landmark, on any screen', async () => {
+    await h.plan([{ body: feedBody(feedPosts(h.service.url, 3)) }]);
+    const { page } = await h.newPage('/');
+    const found: Record<string, string[]> = {};
+
+    await page.getByTestId('splash-screen').waitFor();
+    found.splash = await audit(page);
+
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    for (const slide of [1, 2, 3]) {
+      await eventually(`slide ${slide}`, async () => (await indicatorName(page)) === `Page ${slide} of 3`);
+      found[`onboarding slide ${slide}`] = await audit(page);
+      await tap(page, 'onboarding-primary');
+    }
+
+    const card = page.getByTestId('product-card').first();
+    await card.waitFor();
+    await eventually('the video page', async () => (await indicatorName(page, card))?.startsWith('Page 1 of'));
+    found['feed, video page'] = await audit(page);
+    await swipe(page, { x: 300, y: 400 }, { x: -200, y: 0 });
+    await eventually('a picture page', async () => (await indicatorName(page, card))?.startsWith('Page 2 of'));
+    await page.locator('[data-testid="picture-page"]').first().waitFor();
+    found['feed, picture page'] = await audit(page);
+
+    await page.getByTestId('visit-website').first().tap();
+    await page.getByTestId('product-detail-screen').getByTestId('product-card').waitFor();
+    found.detail = await audit(page);
+
+    await tap(page, 'detail-back');
+    await eventually('the detail screen gone', async () => (await page.getByTestId('product-detail-screen').count()) === 0);
+    await h.plan([{ body: feedBody([], false) }]);
+    await tap(page, 'tab-discover');
+    await tap(page, 'tab-home');
+    await page.getByTestId('error-dialog').waitFor();
+    found['error dialog'] = await audit(page);
+
+    assert.deepEqual(
+      Object.entries(found).filter(([, v]) => v.length > 0).map(([screen, v]) => `${screen}:\n  ${v.join('\n  ')}`),
+      [],
+    );
+  });
+
+  it('the error dialog takes focus when it opens, keeps it, and gives it back when it closes', async () => {
+    await h.plan([{ body: feedBody(feedPosts(h.service.url, 1)) }, { body: feedBody([], false) }]);
+    const { page } = await h.newPage('/');
+    await toFeed(page);
+    await page.getByTestId('tab-discover').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Welcome to Discover Screen').waitFor();
+    await page.getByTestId('tab-home').focus();
+    await page.keyboard.press('Enter');
+
+    await page.getByTestId('error-dialog').waitFor();
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
+    await eventually('focus in the dialog', inDialog);
+    const dialog = page.locator('[role="alertdialog"]');
+    assert.equal(await dialog.getAttribute('aria-label'), 'Error in fetching data!');
+    const describedBy = await dialog.getAttribute('aria-describedby');
+    assert.equal(await page.locator(`[id="${describedBy}"]`).innerText(), 'Exception: Failed to load products');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(await inDialog(), `focus left the dialog after ${i + 1} Tab presses`);
+    }
+
+    await page.keyboard.press('Escape');
+    await eventually('the dialog to close', async () => (await page.getByTestId('error-dialog').count()) === 0);
+    await eventually('focus back on the Home tab', async () => (await focusedTestId(page)) === 'tab-home');
+  });
+
+  it('names every pager: the feed, its cards’ media and the onboarding slides', async () => {
+    await h.plan([{ body: feedBody(feedPosts(h.service.url, 1)) }]);
+    const { page } = await h.newPage('/');
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('onboarding-pager').getAttribute('aria-label'), 'Introduction');
+    await tap(page, 'onboarding-skip');
+    await page.getByTestId('product-card').first().waitFor();
+    assert.equal(await page.getByTestId('feed-pager').getAttribute('aria-label'), 'Products');
+    assert.equal(await page.getByTestId('media-pager').first().getAttribute('aria-label'), 'Product media');
+  });
+
+  it('the tab bar is the navigation landmark and names every tab, telling which is selected', async () => {
+    await h.plan([{ body: feedBody(feedPosts(h.service.url, 1)) }]);
+    const { page } = await h.newPage('/');
+    await toFeed(page);
+    const nav = page.getByRole('navigation');
+    assert.equal(await nav.getAttribute('data-testid'), 'bottom-bar');
+    assert.equal(await page.getByRole('main').count(), 1);
+    assert.ok(await page.getByRole('main').getByTestId('home-feed').isVisible());
+    for (const [label, selected] of [['Home', 'true'], ['Discover', 'false'], ['Add', 'false'], ['Deals', 'false'], ['Profile', 'false']]) {
+      const tab = page.getByTestId(`tab-${label.toLowerCase()}`);
+      assert.equal(await tab.getAttribute('aria-label'), label);
+      assert.equal(await tab.getAttribute('aria-selected'), selected, `${label} selected`);
+    }
+  });
+
+  it('the category strip is a keyboard stop: arrow keys scroll it, under a cyan focus ring that a tap does not show', async () => {
+    await h.plan([{ body: feedBody(feedPosts(h.service.url, 1)) }]);
+    const { page } = await h.newPage('/');
+    await toFeed(page);
+    const strip = page.getByTestId('status-bar');
+    const state = () =>
+      strip.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { ring: s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`, x: e.scrollLeft };
+      });
+
+    await strip.getByTestId('status-bubble-1').tap();
+    assert.equal((await state()).ring, 'none', 'a tap shows no ring');
+
+    await page.locator('body').evaluate((b) => (b as HTMLElement).focus());
+    await eventually('the strip by Tab', async () => {
+      await page.keyboard.press('Tab');
+      return (await focusedTestId(page)) === 'status-bar';
+    });
+    assert.deepEqual(await state(), { ring: 'solid 2px rgb(60, 254, 222)', x: 0 });
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    await eventually('the strip to scroll', async () => (await state()).x > 60);
+    assert.equal(await strip.getAttribute('aria-label'), 'Actions and categories');
+
+    await page.keyboard.press('Tab');
+    assert.equal((await state()).ring, 'none', 'the ring goes with the focus');
+  });
+});
