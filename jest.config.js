@@ -14,6 +14,8 @@ const esmPackages = [
   'lossless-json',
 ].join('|');
 
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // A clean clone transforms React Native on first use, inside whichever test
   // renders first; that alone can pass Jest's 5 s default on a busy machine.
@@ -22,6 +24,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -29,6 +32,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/service/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],

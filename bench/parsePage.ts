@@ -4,6 +4,8 @@
 import { build } from 'esbuild';
 import { join } from 'node:path';
 
+import { bundleTsconfig } from '../scripts/hermes/vm';
+
 export async function parsePageScript(): Promise<string> {
   const bundle = await build({
     entryPoints: [join(__dirname, 'parseBrowser.ts')],
@@ -12,7 +14,7 @@ export async function parsePageScript(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    tsconfig: bundleTsconfig,
   });
   return bundle.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 }

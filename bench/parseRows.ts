@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { viewport } from '../e2e/harness';
+import { bundleTsconfig } from '../scripts/hermes/vm';
 import type { BenchContext } from './benchmarks';
 import { measureParse, ratioTarget } from './parse';
 import { hermesRatioTarget, measureParseHermes } from './parseHermes';
@@ -39,7 +40,7 @@ function nodeCold(runs: number): { subject: number[]; baseline: number[] } {
       target: 'node22',
       outfile: file,
       logLevel: 'error',
-      tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+      tsconfig: bundleTsconfig,
     });
     const sample = (variant: Variant) => {
       const run = spawnSync(process.execPath, ['--expose-gc', file, variant, String(posts)], { encoding: 'utf8' });

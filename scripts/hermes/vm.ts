@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 
 export const repoRoot = resolve(__dirname, '..', '..');
+/** The app's tsconfig for esbuild bundles (its `@/` paths; class fields as Babel compiles them). */
+export const bundleTsconfig = join(repoRoot, 'tsconfig.bundle.json');
 
 /** The VM wrapper: HERMES_BIN, else shared/tools/hermes/hermes beside the repo. */
 export function hermesPath(): string {
@@ -36,7 +38,7 @@ export function bundleForHermes(entry: string, prelude = ''): string {
     platform: 'neutral',
     mainFields: ['main', 'module'],
     logLevel: 'error',
-    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    tsconfig: bundleTsconfig,
   });
   return result.outputFiles[0].text;
 }

@@ -1,5 +1,5 @@
-import { shrinkToFit, type PictureSize } from '../lib/pictureSize';
-import type { FontWeight } from '../theme/fonts';
+import { shrinkToFit, type PictureSize } from '@/lib/pictureSize';
+import type { FontWeight } from '@/theme/fonts';
 import { userProfileLists } from './data';
 import type { EdgeInsets } from './edgeInsets';
 import { counterSpeech, decimalText } from './format';

@@ -1,5 +1,5 @@
-import { OnboardingModal } from '../models/onboardingModal';
-import { UserProfileModal } from '../models/productModal';
+import { OnboardingModal } from '@/models/onboardingModal';
+import { UserProfileModal } from '@/models/productModal';
 
 /** A value made on first use and kept for the app's lifetime. */
 function madeOnce<T>(make: () => T): () => T {

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { LogBox, Text } from 'react-native';
 
-import { ProductDetailScreenArgs } from '../models/args/productDetailScreenArgs';
-import { productNamed } from '../testing/products';
+import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
+import { productNamed } from '@/testing/products';
 import { quietExpectedWarnings as quietOnTheWeb } from './devWarnings.web';
 
 // The phones' variant by its platform-neutral name, as jest's native resolution finds it.

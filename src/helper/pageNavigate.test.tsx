@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { generateRoute, type ScreenKey } from '../router/router';
-import { SplashScreen } from '../screens/SplashScreen';
+import { generateRoute, type ScreenKey } from '@/router/router';
+import { SplashScreen } from '@/screens/SplashScreen';
 import { popNavigator, pushNamedAndRemoveUntilNavigate, pushNamedNavigate, type NavigationContext } from './pageNavigate';
 
 jest.mock('./assetImages', () => ({ assetImage: () => ({ uri: 'splash.png' }) }));

@@ -1,7 +1,7 @@
-import type { PageRouteParams } from '../router/navigationTypes';
-import { generateRoute, routeNames } from '../router/router';
+import type { PageRouteParams } from '@/router/navigationTypes';
+import { generateRoute, routeNames } from '@/router/router';
 
-export type { PageRouteParams } from '../router/navigationTypes';
+export type { PageRouteParams } from '@/router/navigationTypes';
 
 /** What a screen hands the helpers: its navigation object, from which its navigator is reached. */
 export interface NavigationContext {

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { DecodingError, decodeBody } from '../lib/charset';
-import { JsonSyntaxError, parseJson, type JsonObject } from '../lib/jsonReader';
-import { MediaTypeError } from '../lib/mediaType';
-import { ProductLoadError, readProductFeed } from '../provider/productFeed';
+import { DecodingError, decodeBody } from '@/lib/charset';
+import { JsonSyntaxError, parseJson, type JsonObject } from '@/lib/jsonReader';
+import { MediaTypeError } from '@/lib/mediaType';
+import { ProductLoadError, readProductFeed } from '@/provider/productFeed';
 import { FeedTypeError } from './feedJson';
 import { ProductModal } from './productModal';
 

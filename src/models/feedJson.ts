@@ -1,8 +1,8 @@
 // Typed reads of keys from decoded feed JSON, with errors that name the key
 // and show what was found. Shared by the record factory and the store.
 
-import { isInt64 } from '../lib/int64';
-import { getJsonKey, isJsonArray, isJsonObject, JsonFloat, type JsonArray, type JsonObject, type JsonValue } from '../lib/jsonReader';
+import { isInt64 } from '@/lib/int64';
+import { getJsonKey, isJsonArray, isJsonObject, JsonFloat, type JsonArray, type JsonObject, type JsonValue } from '@/lib/jsonReader';
 
 export class FeedTypeError extends Error {
   constructor(message: string) {

@@ -4,8 +4,8 @@
 // anything else it throws NotPlain, and the caller reads the feed again with
 // the exact reader, which gives the record or the error (with its message).
 
-import { bigintOf } from '../lib/int64';
-import { onHermes } from '../lib/nativeJson';
+import { bigintOf } from '@/lib/int64';
+import { onHermes } from '@/lib/nativeJson';
 import { CountryModal, ProductModal, ProductSocialInfo, readDescription, UserProfileModal } from './productModal';
 
 /** The post is not one the fast path may read; read it with the exact reader. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonSyntaxError, parseJson, type JsonObject } from '../lib/jsonReader';
+import { JsonSyntaxError, parseJson, type JsonObject } from '@/lib/jsonReader';
 import { FeedTypeError } from './feedJson';
 import { postText, type Fragments } from './postFixture';
 import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from './productModal';

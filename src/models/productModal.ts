@@ -1,9 +1,9 @@
 // Product records. Immutable: every field in the constructor, frozen on creation.
 // 64-bit integers are kept as bigint so every digit survives.
 
-import { scanDescription } from '../lib/descriptionScan';
-import { isInt64 } from '../lib/int64';
-import { getJsonKey, isJsonArray, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../lib/jsonReader';
+import { scanDescription } from '@/lib/descriptionScan';
+import { isInt64 } from '@/lib/int64';
+import { getJsonKey, isJsonArray, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/lib/jsonReader';
 import { expectObject, readArray, readInt64, readOptionalString, readString } from './feedJson';
 
 export class CountryModal {

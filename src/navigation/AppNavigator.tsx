@@ -9,16 +9,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppStackParamList } from '../router/navigationTypes';
-import { generateRoute, routeNames } from '../router/router';
-import { followBrowserHistory } from '../router/webHistory';
-import { ErrorDialogRoute } from '../screens/ErrorDialogRoute';
-import { FrontendScreen } from '../screens/FrontendScreen';
-import { OnboardingScreen } from '../screens/OnboardingScreen';
-import { PageNotFoundScreen } from '../screens/PageNotFoundScreen';
-import { ProductDetailScreen } from '../screens/ProductDetailScreen';
-import { SplashScreen } from '../screens/SplashScreen';
-import { appTheme } from '../theme/theme';
+import type { AppStackParamList } from '@/router/navigationTypes';
+import { generateRoute, routeNames } from '@/router/router';
+import { followBrowserHistory } from '@/router/webHistory';
+import { ErrorDialogRoute } from '@/screens/ErrorDialogRoute';
+import { FrontendScreen } from '@/screens/FrontendScreen';
+import { OnboardingScreen } from '@/screens/OnboardingScreen';
+import { PageNotFoundScreen } from '@/screens/PageNotFoundScreen';
+import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
+import { SplashScreen } from '@/screens/SplashScreen';
+import { appTheme } from '@/theme/theme';
 
 export const appTitle = 'Test App';
 

@@ -1,8 +1,8 @@
 import { feedCases } from '../../scripts/hermes/feedCases';
 import { forcedRoads, roadOutcomes } from '../../scripts/hermes/feedRoads';
-import { decodeBody } from '../lib/charset';
-import { postText, type Fragments } from '../models/postFixture';
-import type { ProductModal } from '../models/productModal';
+import { decodeBody } from '@/lib/charset';
+import { postText, type Fragments } from '@/models/postFixture';
+import type { ProductModal } from '@/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, type NativeRoad } from './productFeed';
 
 // The fast road must never be seen: for every feed, the records, the error

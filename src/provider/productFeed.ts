@@ -7,12 +7,12 @@
 // at anything that does not add up, our exact reader reads the same text
 // again, so errors and partial lists are always the exact reader's.
 
-import { decodeBody } from '../lib/charset';
-import { getJsonKey, isJsonObject, parseJson } from '../lib/jsonReader';
-import { integersArePlain, isCanonicalJson, nestsWithin, onHermes, prototypeHasAny, stringifyBoundsDepth } from '../lib/nativeJson';
-import { describeJsonValue, expectObject, FeedTypeError, readArray } from '../models/feedJson';
-import { integerKeyEndings, isPlainObject, postKeys, productFromPlain, readContent } from '../models/plainPost';
-import { ProductModal } from '../models/productModal';
+import { decodeBody } from '@/lib/charset';
+import { getJsonKey, isJsonObject, parseJson } from '@/lib/jsonReader';
+import { integersArePlain, isCanonicalJson, nestsWithin, onHermes, prototypeHasAny, stringifyBoundsDepth } from '@/lib/nativeJson';
+import { describeJsonValue, expectObject, FeedTypeError, readArray } from '@/models/feedJson';
+import { integerKeyEndings, isPlainObject, postKeys, productFromPlain, readContent } from '@/models/plainPost';
+import { ProductModal } from '@/models/productModal';
 
 /** The service said no: "status" was not true. */
 export class ProductLoadError extends Error {

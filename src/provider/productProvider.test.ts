@@ -1,15 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DecodingError } from '../lib/charset';
-import { JsonSyntaxError } from '../lib/jsonReader';
-import { MediaTypeError } from '../lib/mediaType';
-import { FeedTypeError } from '../models/feedJson';
+import { DecodingError } from '@/lib/charset';
+import { JsonSyntaxError } from '@/lib/jsonReader';
+import { MediaTypeError } from '@/lib/mediaType';
+import { FeedTypeError } from '@/models/feedJson';
 import { ProductLoadError, ProductProvider } from './productProvider';
 
 // The store talks to a real HTTP server on 127.0.0.1; only the address is faked.
 let mockProductsUrl = '';
-jest.mock('../config/api', () => ({ getProductsApiUrl: () => mockProductsUrl }));
+jest.mock('@/config/api', () => ({ getProductsApiUrl: () => mockProductsUrl }));
 
 interface Received {
   method: string | undefined;

@@ -1,5 +1,5 @@
-import { getProductsApiUrl } from '../config/api';
-import type { ProductModal } from '../models/productModal';
+import { getProductsApiUrl } from '@/config/api';
+import type { ProductModal } from '@/models/productModal';
 import { readProductFeed } from './productFeed';
 
 export { ProductLoadError } from './productFeed';

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { productNamed, ScriptedStore } from '../testing/scriptedStore';
+import { productNamed, ScriptedStore } from '@/testing/scriptedStore';
 import { ProductScope } from './productScope';
 import { useProductFeed, type OpenErrorDialog } from './useProductFeed';
 
 // The store's network is scripted, and no media loads: the compiled-in addresses are never used.
-jest.mock('../config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
+jest.mock('@/config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
 
 function setup() {
   const store = new ScriptedStore();

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { useCreationTask } from '../helper/creationTask';
-import { renderNow } from '../helper/renderNow';
-import type { ProductModal } from '../models/productModal';
-import type { ErrorDialogParams } from '../router/navigationTypes';
+import { useCreationTask } from '@/helper/creationTask';
+import { renderNow } from '@/helper/renderNow';
+import type { ProductModal } from '@/models/productModal';
+import type { ErrorDialogParams } from '@/router/navigationTypes';
 import type { ProductProvider } from './productProvider';
 import { useProductProvider } from './productScope';
 

@@ -2,11 +2,11 @@ import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { popNavigator } from '../helper/pageNavigate';
-import { useDialogFocus } from '../helper/useDialogFocus';
-import type { AppStackScreenProps } from '../router/navigationTypes';
+import { popNavigator } from '@/helper/pageNavigate';
+import { useDialogFocus } from '@/helper/useDialogFocus';
+import type { AppStackScreenProps } from '@/router/navigationTypes';
 
-export type { ErrorDialogParams } from '../router/navigationTypes';
+export type { ErrorDialogParams } from '@/router/navigationTypes';
 
 export const errorDialogTitle = 'Error in fetching data!';
 const messageId = 'error-dialog-message';

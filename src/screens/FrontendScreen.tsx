@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { frontendScreenTabsList } from './frontendScreenTabsList';
-import { BottomNavigationBarWidget } from '../widgets/layout/BottomNavigationBarWidget';
+import { BottomNavigationBarWidget } from '@/widgets/layout/BottomNavigationBarWidget';
 
 export function FrontendScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);

@@ -3,14 +3,14 @@ import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ProductModal } from '../models/productModal';
-import { useProductFeed } from '../provider/useProductFeed';
-import type { ErrorDialogParams } from '../router/navigationTypes';
-import { palette } from '../theme/palette';
-import { LoaderWidget } from '../widgets/LoaderWidget';
-import { ProductStatusBarWidget } from '../widgets/home/ProductStatusBarWidget';
-import { Pager, usePagerController } from '../widgets/pager/Pager';
-import { ProductDetailWidget } from '../widgets/product/ProductDetailWidget';
+import type { ProductModal } from '@/models/productModal';
+import { useProductFeed } from '@/provider/useProductFeed';
+import type { ErrorDialogParams } from '@/router/navigationTypes';
+import { palette } from '@/theme/palette';
+import { LoaderWidget } from '@/widgets/LoaderWidget';
+import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
+import { Pager, usePagerController } from '@/widgets/pager/Pager';
+import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
 
 export function HomeScreen() {
   const navigation = useNavigation();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontFor } from '../theme/fonts';
+import { fontFor } from '@/theme/fonts';
 
 export function PageNotFoundScreen() {
   return (

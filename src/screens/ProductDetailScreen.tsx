@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { useCreationTask } from '../helper/creationTask';
-import { popNavigator } from '../helper/pageNavigate';
-import { ProductDetailScreenArgs } from '../models/args/productDetailScreenArgs';
-import type { ProductModal } from '../models/productModal';
-import type { AppStackScreenProps } from '../router/navigationTypes';
-import { palette } from '../theme/palette';
-import { LoaderWidget } from '../widgets/LoaderWidget';
-import { AppBarBackAction } from '../widgets/layout/AppBarBackAction';
-import { ProductDetailWidget } from '../widgets/product/ProductDetailWidget';
+import { useCreationTask } from '@/helper/creationTask';
+import { popNavigator } from '@/helper/pageNavigate';
+import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
+import type { ProductModal } from '@/models/productModal';
+import type { AppStackScreenProps } from '@/router/navigationTypes';
+import { palette } from '@/theme/palette';
+import { LoaderWidget } from '@/widgets/LoaderWidget';
+import { AppBarBackAction } from '@/widgets/layout/AppBarBackAction';
+import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
 
 export const productDetailTitle = 'Product Detail';
 

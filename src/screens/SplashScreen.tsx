@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { hideBootSplash, splashPicture } from '../helper/bootSplash';
-import { useCreationTask } from '../helper/creationTask';
-import { pushNamedAndRemoveUntilNavigate } from '../helper/pageNavigate';
-import { routeNames } from '../router/router';
+import { hideBootSplash, splashPicture } from '@/helper/bootSplash';
+import { useCreationTask } from '@/helper/creationTask';
+import { pushNamedAndRemoveUntilNavigate } from '@/helper/pageNavigate';
+import { routeNames } from '@/router/router';
 
 export const splashDurationMs = 2000;
 

@@ -4,16 +4,16 @@ import { act, isHiddenFromAccessibility, render, screen } from '@testing-library
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
-import type { ProductModal } from '../models/productModal';
-import { ProductProvider } from '../provider/productProvider';
-import { ProductScope } from '../provider/productScope';
-import { appTheme } from '../theme/theme';
-import { ProductDetailWidget } from '../widgets/product/ProductDetailWidget';
-import { cardProduct } from '../widgets/product/productFixture';
+import type { ProductModal } from '@/models/productModal';
+import { ProductProvider } from '@/provider/productProvider';
+import { ProductScope } from '@/provider/productScope';
+import { appTheme } from '@/theme/theme';
+import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
+import { cardProduct } from '@/widgets/product/productFixture';
 import { FrontendScreen } from './FrontendScreen';
 
-jest.mock('../config/api', () => ({ baseUrl: 'http://127.0.0.1:9/dev/api', getProductsApiUrl: () => 'http://127.0.0.1:9/dev/api/home-posts-test' }));
-jest.mock('../config/media', () => ({ placeholderPhotoUrl: 'http://127.0.0.1:9/media/placeholder.jpg' }));
+jest.mock('@/config/api', () => ({ baseUrl: 'http://127.0.0.1:9/dev/api', getProductsApiUrl: () => 'http://127.0.0.1:9/dev/api/home-posts-test' }));
+jest.mock('@/config/media', () => ({ placeholderPhotoUrl: 'http://127.0.0.1:9/media/placeholder.jpg' }));
 
 const product = cardProduct();
 

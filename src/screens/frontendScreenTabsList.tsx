@@ -1,4 +1,4 @@
-import { BottomNavigationBarModal } from '../models/bottomNavigationBarModal';
+import { BottomNavigationBarModal } from '@/models/bottomNavigationBarModal';
 import { AddScreen } from './AddScreen';
 import { DealsScreen } from './DealsScreen';
 import { DiscoverScreen } from './DiscoverScreen';

@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { AppStackParamList } from '../router/navigationTypes';
-import { generateRoute } from '../router/router';
-import { renderWithApp, scrollPagerTo } from '../testing/renderWithApp';
-import { productNamed } from '../testing/scriptedStore';
-import { appTheme } from '../theme/theme';
+import type { AppStackParamList } from '@/router/navigationTypes';
+import { generateRoute } from '@/router/router';
+import { renderWithApp, scrollPagerTo } from '@/testing/renderWithApp';
+import { productNamed } from '@/testing/scriptedStore';
+import { appTheme } from '@/theme/theme';
 import { PageNotFoundScreen } from './PageNotFoundScreen';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
 // The store's network is scripted, and no media loads: the compiled-in addresses are never used.
-jest.mock('../config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
+jest.mock('@/config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

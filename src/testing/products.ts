@@ -1,5 +1,5 @@
 // Test helper: product records by title.
-import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../models/productModal';
+import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '@/models/productModal';
 
 export function productNamed(title: string, id = 1n): ProductModal {
   return new ProductModal(

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../navigation/AppNavigator';
-import { ProductScope } from '../provider/productScope';
-import { appTheme } from '../theme/theme';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { ProductScope } from '@/provider/productScope';
+import { appTheme } from '@/theme/theme';
 import { ScriptedStore } from './scriptedStore';
 
 export async function renderWithApp(store = new ScriptedStore()) {

@@ -1,6 +1,6 @@
 // Test helper: a real store whose answers a test hands out.
-import type { ProductModal } from '../models/productModal';
-import { ProductLoadError, ProductProvider } from '../provider/productProvider';
+import type { ProductModal } from '@/models/productModal';
+import { ProductLoadError, ProductProvider } from '@/provider/productProvider';
 
 export { productNamed } from './products';
 

@@ -2,16 +2,16 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet, type ColorValue } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { renderWithApp, scrollPagerTo } from '../testing/renderWithApp';
-import { productNamed } from '../testing/products';
-import { CustomElevatedButtonWidget } from '../widgets/buttons/CustomElevatedButtonWidget';
-import { GradientElevatedButtonWidget } from '../widgets/buttons/GradientElevatedButtonWidget';
+import { renderWithApp, scrollPagerTo } from '@/testing/renderWithApp';
+import { productNamed } from '@/testing/products';
+import { CustomElevatedButtonWidget } from '@/widgets/buttons/CustomElevatedButtonWidget';
+import { GradientElevatedButtonWidget } from '@/widgets/buttons/GradientElevatedButtonWidget';
 import { cssWithOpacity, palette, primarySwatch } from './palette';
 import { appTheme } from './theme';
 
 // The colours as the screens paint them, read back as ARGB numbers by React Native's own parser,
 // against the values of the app's colour table.
-jest.mock('../config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
+jest.mock('@/config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
 
 const argbOf = (colour: ColorValue | undefined) => (processColor(colour) as number) >>> 0;
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

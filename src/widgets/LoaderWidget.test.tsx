@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { palette } from '@/theme/palette';
 import { LoaderWidget } from './LoaderWidget';
 
 // Paper draws the ring as bordered circles inside the indicator.

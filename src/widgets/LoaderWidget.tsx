@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { palette } from '@/theme/palette';
 import { Spinner } from './spinner/Spinner';
 
 interface LoaderWidgetProps {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Image } from './picture/Image';
 
-import { assetImage, assetImageSize } from '../helper/assetImages';
-import { shrinkToFit } from '../lib/pictureSize';
+import { assetImage, assetImageSize } from '@/helper/assetImages';
+import { shrinkToFit } from '@/lib/pictureSize';
 
 interface SlidePictureProps {
   asset: string;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { BlurEvent, FocusEvent, ViewStyle } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { palette } from '@/theme/palette';
 
 // Drawn inside the edge, so a view at the screen's edge still shows all of it.
 const ring: ViewStyle = { outlineColor: palette.accentCyan, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 };

@@ -1,4 +1,4 @@
-import type { ProductModal } from '../productModal';
+import type { ProductModal } from '@/models/productModal';
 
 /** The one route argument: carries the very record the card held, never a copy. */
 export class ProductDetailScreenArgs {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { cssWithOpacity } from '../../theme/palette';
+import { cssWithOpacity } from '@/theme/palette';
 import { RaisedButtonSurface } from './RaisedButtonSurface';
 
 export interface CustomElevatedButtonWidgetProps {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { accentGradient, palette } from '../../theme/palette';
+import { accentGradient, palette } from '@/theme/palette';
 import { RaisedButtonSurface } from './RaisedButtonSurface';
 
 export interface GradientElevatedButtonWidgetProps {

@@ -1,10 +1,10 @@
-import { LinearGradient } from '../gradient/LinearGradient';
+import { LinearGradient } from '@/widgets/gradient/LinearGradient';
 import { useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { fontFor } from '../../theme/fonts';
-import { cssWithOpacity, type LinearGradientSpec } from '../../theme/palette';
+import { fontFor } from '@/theme/fonts';
+import { cssWithOpacity, type LinearGradientSpec } from '@/theme/palette';
 
 export interface RaisedButtonSurfaceProps {
   label: string;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, processColor } from 'react-native';
 
-import { fontFor } from '../../theme/fonts';
-import { accentGradient, palette } from '../../theme/palette';
+import { fontFor } from '@/theme/fonts';
+import { accentGradient, palette } from '@/theme/palette';
 import { CustomElevatedButtonWidget } from './CustomElevatedButtonWidget';
 import { GradientElevatedButtonWidget } from './GradientElevatedButtonWidget';
 

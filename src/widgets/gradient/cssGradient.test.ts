@@ -1,4 +1,4 @@
-import { accentGradient, warmGradient } from '../../theme/palette';
+import { accentGradient, warmGradient } from '@/theme/palette';
 import { cssLinearGradient } from './cssGradient';
 
 describe('cssLinearGradient', () => {

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { statusBarBubbles } from '../../helper/bubbleSettings';
-import { useFocusRing } from '../focusRing';
-import { SocialIconWidget } from '../product/SocialIconWidget';
-import { spacing } from '../../theme/spacing';
+import { statusBarBubbles } from '@/helper/bubbleSettings';
+import { useFocusRing } from '@/widgets/focusRing';
+import { SocialIconWidget } from '@/widgets/product/SocialIconWidget';
+import { spacing } from '@/theme/spacing';
 
 /** The feed's top strip of action and category bubbles; scrolls sideways when wider than the screen. */
 export const ProductStatusBarWidget = memo(function ProductStatusBarWidget() {

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { TabIcon } from '../../models/bottomNavigationBarModal';
+import type { TabIcon } from '@/models/bottomNavigationBarModal';
 
 // The tab glyphs of the Material icon set (Apache-2.0) as outlines, drawn as soon as
 // the bar is: an icon font would show nothing until its 350 KB file had loaded.

@@ -1,13 +1,13 @@
-import { LinearGradient } from '../gradient/LinearGradient';
+import { LinearGradient } from '@/widgets/gradient/LinearGradient';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import type { BottomNavigationBarModal } from '../../models/bottomNavigationBarModal';
-import { fontFor } from '../../theme/fonts';
-import { accentGradient, palette } from '../../theme/palette';
-import { spacing } from '../../theme/spacing';
-import { TabIconView } from '../icons/TabIconView';
+import type { BottomNavigationBarModal } from '@/models/bottomNavigationBarModal';
+import { fontFor } from '@/theme/fonts';
+import { accentGradient, palette } from '@/theme/palette';
+import { spacing } from '@/theme/spacing';
+import { TabIconView } from '@/widgets/icons/TabIconView';
 
 interface BottomNavigationBarWidgetProps {
   tabs: readonly BottomNavigationBarModal[];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { EdgeInsets } from '../../helper/edgeInsets';
+import type { EdgeInsets } from '@/helper/edgeInsets';
 
 interface BottomNavigatonBarLayoutWidgetProps {
   backgroundColor: string;

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type ScrollViewInstance, type ScrollViewProps, type ViewInstance, type ViewProps, type ViewStyle } from 'react-native';
 
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 import type { NextPageOptions } from './pagerController';
 import { PagerFrame } from './PagerFrame';
 import { pageFrame } from './pagerLayout';

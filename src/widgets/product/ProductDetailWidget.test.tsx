@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { pushNamedNavigate } from '../../helper/pageNavigate';
-import { ProductDetailScreenArgs } from '../../models/args/productDetailScreenArgs';
-import type { PageRoute } from '../../router/router';
+import { pushNamedNavigate } from '@/helper/pageNavigate';
+import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
+import type { PageRoute } from '@/router/router';
 import { ProductDetailWidget } from './ProductDetailWidget';
 import { cardProduct } from './productFixture';
 
@@ -24,8 +24,8 @@ jest.mock('./ProductImageSliderWidget', () => ({
   },
 }));
 
-jest.mock('../../helper/pageNavigate', () => {
-  const actual = jest.requireActual('../../helper/pageNavigate');
+jest.mock('@/helper/pageNavigate', () => {
+  const actual = jest.requireActual('@/helper/pageNavigate');
   return { ...actual, pushNamedNavigate: jest.fn(actual.pushNamedNavigate) };
 });
 

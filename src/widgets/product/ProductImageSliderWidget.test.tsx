@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { videoMock as VideoMock } from '../../../__mocks__/expo-video';
 import { ProductImageSliderWidget } from './ProductImageSliderWidget';
 
-jest.mock('../../config/media', () => ({ placeholderPhotoUrl: 'http://127.0.0.1:8787/media/placeholder.jpg' }));
+jest.mock('@/config/media', () => ({ placeholderPhotoUrl: 'http://127.0.0.1:8787/media/placeholder.jpg' }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the manual mock is reached as a module, not through jest.requireMock
 const { videoMock } = require('expo-video') as { videoMock: typeof VideoMock };

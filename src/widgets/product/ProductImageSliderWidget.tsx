@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Image } from '../picture/Image';
+import { Image } from '@/widgets/picture/Image';
 
-import { placeholderPhotoUrl } from '../../config/media';
-import { networkPictureSource } from '../../lib/pictureUrl';
-import { palette } from '../../theme/palette';
-import { Pager, usePagerController } from '../pager/Pager';
-import { VideoPlayerWidget } from '../video/VideoPlayerWidget';
+import { placeholderPhotoUrl } from '@/config/media';
+import { networkPictureSource } from '@/lib/pictureUrl';
+import { palette } from '@/theme/palette';
+import { Pager, usePagerController } from '@/widgets/pager/Pager';
+import { VideoPlayerWidget } from '@/widgets/video/VideoPlayerWidget';
 
 interface ProductImageSliderWidgetProps {
   images: readonly string[];

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fontFor } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
+import { fontFor } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 import { ProductInfoWidget, type ProductInfoWidgetProps } from './ProductInfoWidget';
 
 const props: ProductInfoWidgetProps = {

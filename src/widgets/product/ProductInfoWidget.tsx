@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Image } from '../picture/Image';
+import { Image } from '@/widgets/picture/Image';
 
-import { descriptionText, priceText } from '../../helper/format';
-import { networkPictureSource } from '../../lib/pictureUrl';
-import { fontFor } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
-import { textStyles } from '../../theme/textStyles';
-import { spacing } from '../../theme/spacing';
-import { GradientElevatedButtonWidget } from '../buttons/GradientElevatedButtonWidget';
+import { descriptionText, priceText } from '@/helper/format';
+import { networkPictureSource } from '@/lib/pictureUrl';
+import { fontFor } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { textStyles } from '@/theme/textStyles';
+import { spacing } from '@/theme/spacing';
+import { GradientElevatedButtonWidget } from '@/widgets/buttons/GradientElevatedButtonWidget';
 
 export interface ProductInfoWidgetProps {
   postTitle: string;

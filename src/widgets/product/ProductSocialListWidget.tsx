@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { socialColumnBubbles } from '../../helper/bubbleSettings';
+import { socialColumnBubbles } from '@/helper/bubbleSettings';
 import { SocialIconWidget } from './SocialIconWidget';
 
 export interface ProductSocialListWidgetProps {

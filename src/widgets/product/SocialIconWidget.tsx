@@ -1,15 +1,15 @@
-import { LinearGradient } from '../gradient/LinearGradient';
+import { LinearGradient } from '@/widgets/gradient/LinearGradient';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type ImageLoadEvent, type ImageSourcePropType } from 'react-native';
-import { Image } from '../picture/Image';
+import { Image } from '@/widgets/picture/Image';
 
-import { assetImage, assetImageSize } from '../../helper/assetImages';
-import { bubbleGeometry, iconSize } from '../../helper/bubbleSettings';
-import type { PictureSize } from '../../lib/pictureSize';
-import { networkPictureSource } from '../../lib/pictureUrl';
-import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
-import { fontFor, type FontWeight } from '../../theme/fonts';
-import { accentGradient, palette } from '../../theme/palette';
+import { assetImage, assetImageSize } from '@/helper/assetImages';
+import { bubbleGeometry, iconSize } from '@/helper/bubbleSettings';
+import type { PictureSize } from '@/lib/pictureSize';
+import { networkPictureSource } from '@/lib/pictureUrl';
+import { marginStyle, type EdgeInsets } from '@/helper/edgeInsets';
+import { fontFor, type FontWeight } from '@/theme/fonts';
+import { accentGradient, palette } from '@/theme/palette';
 
 export interface SocialIconWidgetProps {
   label?: string;

@@ -1,17 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { assetImage } from '../../helper/assetImages';
-import { fontFor } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
-import { ProductStatusBarWidget } from '../home/ProductStatusBarWidget';
+import { assetImage } from '@/helper/assetImages';
+import { fontFor } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
 import { ProductSocialListWidget } from './ProductSocialListWidget';
 import { SocialIconWidget } from './SocialIconWidget';
 
 // One icon smaller than any bubble's inset space, beside the shipped ones.
 const tinyIcon = 'assets/images/icons/tiny-icon.png';
-jest.mock('../../helper/assetImages', () => {
-  const actual = jest.requireActual('../../helper/assetImages');
+jest.mock('@/helper/assetImages', () => {
+  const actual = jest.requireActual('@/helper/assetImages');
   const tiny = 'assets/images/icons/tiny-icon.png';
   return {
     ...actual,

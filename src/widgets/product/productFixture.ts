@@ -1,5 +1,5 @@
 // A product record for the card's tests; the addresses lead nowhere (port 9 on loopback).
-import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '../../models/productModal';
+import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from '@/models/productModal';
 
 export function cardProduct(images: string[] = ['http://127.0.0.1:9/a.jpg', 'http://127.0.0.1:9/b.jpg']): ProductModal {
   return new ProductModal(

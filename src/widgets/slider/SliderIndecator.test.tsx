@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, processColor } from 'react-native';
 
-import { palette, warmGradient } from '../../theme/palette';
+import { palette, warmGradient } from '@/theme/palette';
 import { SliderIndecator, type SliderIndecatorProps } from './SliderIndecator';
 
 // Decorative layers are hidden from readers; these checks are about how they are drawn.

@@ -1,10 +1,10 @@
-import { LinearGradient } from '../gradient/LinearGradient';
+import { LinearGradient } from '@/widgets/gradient/LinearGradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { marginStyle, type EdgeInsets } from '../../helper/edgeInsets';
-import { pageIndicatorSpeech } from '../../helper/format';
-import type { LinearGradientSpec } from '../../theme/palette';
+import { marginStyle, type EdgeInsets } from '@/helper/edgeInsets';
+import { pageIndicatorSpeech } from '@/helper/format';
+import type { LinearGradientSpec } from '@/theme/palette';
 
 export interface SliderIndecatorProps {
   /** One dot per entry; only the count and positions matter. */

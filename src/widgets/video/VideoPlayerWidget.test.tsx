@@ -3,7 +3,7 @@ import { StrictMode, Suspense, use, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { videoMock as VideoMock } from '../../../__mocks__/expo-video';
-import { LoaderWidget } from '../LoaderWidget';
+import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { VideoInitialisationError, VideoPlayerWidget } from './VideoPlayerWidget';
 import { InvalidVideoUrlError } from './videoUrl';
 

@@ -2,8 +2,8 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { renderNow } from '../../helper/renderNow';
-import { LoaderWidget } from '../LoaderWidget';
+import { renderNow } from '@/helper/renderNow';
+import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { PlayerSlot } from './playerSlot';
 
 export { VideoInitialisationError } from './playerSlot';

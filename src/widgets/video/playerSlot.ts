@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { describeJsonValue } from '../../models/feedJson';
+import { describeJsonValue } from '@/models/feedJson';
 import { reportUnhandledError } from './reportUnhandledError';
 import { parseVideoUrl } from './videoUrl';
 

@@ -1,6 +1,6 @@
 // A video address must be an absolute URL before a player is made for it.
 
-import { describeJsonValue } from '../../models/feedJson';
+import { describeJsonValue } from '@/models/feedJson';
 
 export class InvalidVideoUrlError extends Error {
   constructor(readonly url: string, reason: string) {
