@@ -1,9 +1,12 @@
-// npm run screenshots: a PNG of every screen and state, in screenshots/.
-import { mkdirSync } from 'node:fs';
+// npm run screenshots: a PNG of every screen and state, in screenshots/; the README's own
+// pictures are copied to docs/screenshots/, so they stay current with the app.
+import { copyFileSync, mkdirSync } from 'node:fs';
 
 import { eventually, startHarness, swipe, tap } from './harness';
 
 const out = process.env.SHOTS_DIR ?? 'screenshots';
+const readmeDir = 'docs/screenshots';
+const readmeShots = ['feed', 'onboarding-1', 'feed-picture', 'detail'];
 
 async function main() {
   mkdirSync(out, { recursive: true });
@@ -53,6 +56,8 @@ async function main() {
   } finally {
     await h.close();
   }
+  mkdirSync(readmeDir, { recursive: true });
+  for (const name of readmeShots) copyFileSync(`${out}/${name}.png`, `${readmeDir}/${name}.png`);
 }
 
 main().catch((e) => {

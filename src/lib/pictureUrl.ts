@@ -11,10 +11,15 @@ const controls = /[\u0000-\u001f\u007f]/;
 const authorityEnd = /[/?#\\]/;
 const hostName = /^[^\s"'()<>[\]{}|^`\\%@:/?#]+$/;
 const ipv6 = /^\[[0-9A-Fa-f:.]+\]$/;
-// What could end a quoted CSS url() or its string: quotes, brackets, backslash, white space.
-const breaksOut = /["'()\\\s]/g;
+// What could end a quoted CSS url() or its string: quotes, brackets, backslash, white space, controls.
+const breaksOut = /["'()\\\s\u0000-\u001f\u007f]/g;
 
 const percentEncoded = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
+
+/** `text` with every character that could end a quoted CSS `url("…")` percent-encoded. */
+export function encodeUrlBreakouts(text: string): string {
+  return text.replace(breaksOut, percentEncoded);
+}
 
 /** The address to load a network picture from, or undefined when it must not be loaded. */
 export function safePictureUrl(url: string): string | undefined {
@@ -33,7 +38,7 @@ export function safePictureUrl(url: string): string | undefined {
   if (port !== '' && !/^:\d{0,5}$/.test(port)) return undefined;
   if (port.length > 1 && Number(port.slice(1)) > 65535) return undefined;
   const tail = end === -1 ? '' : rest.slice(end);
-  return `${prefix[0]}${authority}${tail.replace(breaksOut, percentEncoded)}`;
+  return `${prefix[0]}${authority}${encodeUrlBreakouts(tail)}`;
 }
 
 /** An image source for a network picture, or none when the address must not be loaded. */
