@@ -5,8 +5,8 @@ describe('cssLinearGradient', () => {
   it.each([
     ['accentGradient, right to left', accentGradient, 'linear-gradient(270deg, #3cfedeff 0%, #3263b0ff 100%)'],
     ['warmGradient, right to left', warmGradient, 'linear-gradient(270deg, #f9b527ff 0%, #f7631dff 100%)'],
-  ])('draws %s along the whole box', (_, spec, expected) => {
-    expect(cssLinearGradient(spec.colors, spec.start, spec.end)).toBe(expected);
+  ])('draws %s along the whole box', (_, gradient, expected) => {
+    expect(cssLinearGradient(gradient.colors, gradient.start, gradient.end)).toBe(expected);
   });
 
   it.each([
