@@ -8,8 +8,6 @@ import { ProductScope } from './provider/productScope';
 import { loadFonts } from './theme/loadFonts';
 import { appTheme } from './theme/theme';
 
-export { appTitle } from './navigation/AppNavigator';
-
 quietExpectedWarnings();
 
 /** The root: the store's scope, then the theme, then the route stack. */

@@ -1,8 +1,6 @@
 import type { PageRouteParams } from '@/router/navigationTypes';
 import { generateRoute, routeNames } from '@/router/router';
 
-export type { PageRouteParams } from '@/router/navigationTypes';
-
 /** What a screen hands the helpers: its navigation object, from which its navigator is reached. */
 export interface NavigationContext {
   dispatch(action: { type: string; payload?: object }): void;
