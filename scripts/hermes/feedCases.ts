@@ -15,7 +15,8 @@ export interface FeedCase {
 
 type Entries = [string, string][];
 
-const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
+/** `depth` containers, one inside the other: `[[[]]]` for 3. */
+export const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
 
 // Raw JSON fragments for a value anywhere in a post.
 const integerEdges = [

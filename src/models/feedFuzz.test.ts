@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { nested } from '../../scripts/hermes/feedCases';
+
 import { DecodingError, decodeBody } from '@/lib/charset';
 import { JsonSyntaxError, parseJson, type JsonObject } from '@/lib/jsonReader';
 import { MediaTypeError } from '@/lib/mediaType';
@@ -107,7 +109,6 @@ function basePost(): Entries {
   ];
 }
 
-const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
 
 // Values of every JSON type, and the ones that sit at the edges of the rules.
 const edgeValues = [
