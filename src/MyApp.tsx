@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { quietExpectedWarnings } from './helper/devWarnings';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator } from './router/AppNavigator';
 import { ProductScope } from './provider/productScope';
 import { loadFonts } from './theme/loadFonts';
 import { appTheme } from './theme/theme';

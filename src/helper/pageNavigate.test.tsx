@@ -4,14 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { generateRoute, type ScreenKey } from '@/router/router';
+import { generateRoute, notFoundRouteName, routeNames as names, type PageRouteName } from '@/router/router';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { popNavigator, pushNamedAndRemoveUntilNavigate, pushNamedNavigate, type NavigationContext } from './pageNavigate';
 
 jest.mock('./assetImages', () => ({ assetImage: () => ({ uri: 'splash.png' }) }));
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-const screens: ScreenKey[] = ['FrontendScreen', 'OnboardingScreen', 'ProductDetailScreen', 'PageNotFoundScreen'];
+const screens: PageRouteName[] = [names.frontend, names.onBoarding, names.productDetail, notFoundRouteName];
 
 const probe: { navigation: NavigationContext | null } = { navigation: null };
 function Probe({ label }: { label: string }) {
@@ -22,12 +22,12 @@ function Probe({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-async function renderStack(first: ScreenKey | 'SplashScreen' = 'FrontendScreen') {
+async function renderStack(first: PageRouteName = names.frontend) {
   const ref = createNavigationContainerRef<ParamListBase>();
   await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName={first}>
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name={names.splash} component={SplashScreen} />
         {screens.map((name) => (
           <Stack.Screen key={name} name={name}>
             {() => <Probe label={name} />}
@@ -47,9 +47,9 @@ describe('navigation helpers', () => {
     const ref = await renderStack();
     const args = { product: {} };
     await act(async () => {
-      void pushNamedNavigate(args, probe.navigation!);
+      pushNamedNavigate(args, probe.navigation!);
     });
-    expect(routeNames(ref)).toEqual(['FrontendScreen', 'ProductDetailScreen']);
+    expect(routeNames(ref)).toEqual([names.frontend, names.productDetail]);
     const params = ref.getCurrentRoute()?.params as { route: ReturnType<typeof generateRoute> };
     expect(params.route.settings?.name).toBe('/product-detail-screen');
     expect(params.route.settings?.arguments).toBe(args);
@@ -58,12 +58,12 @@ describe('navigation helpers', () => {
   it('pushNamedAndRemoveUntilNavigate leaves only the new route', async () => {
     const ref = await renderStack();
     await act(async () => {
-      void pushNamedNavigate({}, probe.navigation!);
+      pushNamedNavigate({}, probe.navigation!);
     });
     await act(async () => {
-      void pushNamedAndRemoveUntilNavigate(probe.navigation!, '/onBoarding-screen');
+      pushNamedAndRemoveUntilNavigate(probe.navigation!, '/onBoarding-screen');
     });
-    expect(routeNames(ref)).toEqual(['OnboardingScreen']);
+    expect(routeNames(ref)).toEqual([names.onBoarding]);
     expect(ref.canGoBack()).toBe(false);
     expect((ref.getCurrentRoute()?.params as { route: { settings: unknown } }).route.settings).toBeNull();
   });
@@ -71,23 +71,18 @@ describe('navigation helpers', () => {
   it('an unknown name replaces the stack with the not-found screen', async () => {
     const ref = await renderStack();
     await act(async () => {
-      void pushNamedAndRemoveUntilNavigate(probe.navigation!, '/Frontend-screen');
+      pushNamedAndRemoveUntilNavigate(probe.navigation!, '/Frontend-screen');
     });
-    expect(routeNames(ref)).toEqual(['PageNotFoundScreen']);
+    expect(routeNames(ref)).toEqual([notFoundRouteName]);
   });
 
-  it('popNavigator pops the top route, and the pushed route’s future completes', async () => {
+  it('popNavigator pops the top route', async () => {
     const ref = await renderStack();
-    let done = false;
     await act(async () => {
-      void pushNamedNavigate({}, probe.navigation!).then(() => {
-        done = true;
-      });
+      pushNamedNavigate({}, probe.navigation!);
     });
-    expect(done).toBe(false);
     await act(async () => popNavigator(probe.navigation!));
-    expect(routeNames(ref)).toEqual(['FrontendScreen']);
-    expect(done).toBe(true);
+    expect(routeNames(ref)).toEqual([names.frontend]);
   });
 });
 
@@ -96,12 +91,12 @@ describe('SplashScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('replaces the whole stack with the onboarding two seconds after it is created', async () => {
-    const ref = await renderStack('SplashScreen');
+    const ref = await renderStack(names.splash);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1999));
-    expect(routeNames(ref)).toEqual(['SplashScreen']);
+    expect(routeNames(ref)).toEqual([names.splash]);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(routeNames(ref)).toEqual(['OnboardingScreen']);
+    expect(routeNames(ref)).toEqual([names.onBoarding]);
     expect(ref.canGoBack()).toBe(false);
   });
 });

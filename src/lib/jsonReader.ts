@@ -230,72 +230,49 @@ function parseKey(depth: number, index: number): string {
   return key;
 }
 
-// What each one-letter escape stands for, by the code of the letter.
-const escapedChars: string[] = [];
-escapedChars[QUOTE] = '"';
-escapedChars[BACKSLASH] = '\\';
-escapedChars[0x2f] = '/';
-escapedChars[0x62] = '\b';
-escapedChars[0x66] = '\f';
-escapedChars[0x6e] = '\n';
-escapedChars[0x72] = '\r';
-escapedChars[0x74] = '\t';
+// The letters a backslash may stand before, besides u: " \ / b f n r t.
+const escapeLetters = new Set([QUOTE, BACKSLASH, 0x2f, 0x62, 0x66, 0x6e, 0x72, 0x74]);
 
 function parseEscapedString(start: number): string {
   const close = strings.escapedEnd(start);
   if (close >= 0) {
-    // When the platform refuses the literal, decodeEscapedString says where.
     const value = decodeStringLiteral(text, start - 1, close);
     if (value !== undefined) {
       pos = close + 1;
       return value;
     }
   }
-  return decodeEscapedString(start);
+  return failInString(start);
 }
 
-function decodeEscapedString(start: number): string {
-  // Joining the pieces once is cheaper than growing a string piece by piece.
-  const parts: string[] = [];
-  let chunk = start;
+/** The platform refused the string (or it has no end): says what is wrong, and where. */
+function failInString(start: number): never {
   pos = start;
   while (pos < end) {
     const c = text.charCodeAt(pos);
-    if (c === QUOTE) {
-      parts.push(text.slice(chunk, pos++));
-      return parts.join('');
-    }
+    if (c === QUOTE) break;
     if (c < 0x20) fail(`Unescaped ${describeAt(pos)} in a string`);
     if (c !== BACKSLASH) {
       pos++;
       continue;
     }
-    if (chunk < pos) parts.push(text.slice(chunk, pos));
     const letter = text.charCodeAt(pos + 1);
     if (letter === 0x75 /* u */) {
-      // One UTF-16 unit per escape: two escapes make a surrogate pair, and a
-      // lone surrogate stays as it is, as JSON allows.
-      let unit = 0;
       for (let i = pos + 2; i < pos + 6; i++) {
-        const digit = hexValue(text.charCodeAt(i));
-        if (digit < 0) fail('Expected four hex digits after \\u', i);
-        unit = unit * 16 + digit;
+        if (hexValue(text.charCodeAt(i)) < 0) fail('Expected four hex digits after \\u', i);
       }
-      parts.push(String.fromCharCode(unit));
       pos += 6;
     } else {
-      const char = escapedChars[letter];
-      if (char === undefined) {
+      if (!escapeLetters.has(letter)) {
         if (pos + 1 >= end) fail('Unterminated string');
         // A control character or half of a surrogate pair is named by its code, not shown raw.
         const shown = describeAt(pos + 1);
         fail(shown.startsWith("'") ? `Invalid escape \\${shown.slice(1, -1)}` : `Invalid escape: a backslash before ${shown}`);
       }
-      parts.push(char);
       pos += 2;
     }
-    chunk = pos;
   }
+  // Only a string without its closing quote gets here: the platform takes every other valid one.
   return fail('Unterminated string', start - 1);
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ProductProvider } from './productProvider';
@@ -6,20 +6,10 @@ import { ProductScope, useProductProvider } from './productScope';
 
 jest.mock('./productProvider', () => ({ ProductProvider: class {} }));
 
-/** A store double with the observable surface the scope relies on. */
+/** A store double with the one member the scope calls. */
 function fakeStore() {
-  const listeners = new Set<() => void>();
   const store = {
-    version: 0,
     disposed: false,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    notify() {
-      store.version += 1;
-      listeners.forEach((l) => l());
-    },
     dispose() {
       store.disposed = true;
     },
@@ -27,10 +17,9 @@ function fakeStore() {
   return store;
 }
 
-function Reader({ id, listen, seen }: { id: string; listen: boolean; seen: unknown[] }) {
-  const store = useProductProvider({ listen });
-  seen.push(store);
-  return <Text testID={id}>{String((store as unknown as { version: number }).version)}</Text>;
+function Reader({ seen }: { seen: unknown[] }) {
+  seen.push(useProductProvider());
+  return null;
 }
 
 describe('ProductScope', () => {
@@ -52,17 +41,13 @@ describe('ProductScope', () => {
 
     await view.rerender(
       <ProductScope create={create}>
-        <Reader id="a" listen seen={seen} />
-        <Reader id="b" listen={false} seen={seen} />
+        <Reader seen={seen} />
+        <Reader seen={seen} />
       </ProductScope>,
     );
     expect(create).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(2);
     expect(new Set(seen).size).toBe(1);
-
-    // Only the listening reader rebuilds on a notification.
-    await act(async () => made[0].notify());
-    expect(screen.getByTestId('a').props.children).toBe('1');
-    expect(screen.getByTestId('b').props.children).toBe('0');
 
     await view.unmount();
     expect(made[0].disposed).toBe(true);

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ProductProvider } from './productProvider';
 
@@ -47,19 +39,9 @@ export function ProductScope({ children, create = () => new ProductProvider() }:
   return <ScopeContext.Provider value={lazy}>{children}</ScopeContext.Provider>;
 }
 
-const noSubscribe = () => () => {};
-const zero = () => 0;
-
-/**
- * Looks the store up. With `listen: true` the caller rebuilds on every notification;
- * the list is refilled in place, so the store's version number is the snapshot.
- */
-export function useProductProvider({ listen }: { listen: boolean }): ProductProvider {
+/** Looks the store up without listening; a caller that rebuilds on change subscribes itself. */
+export function useProductProvider(): ProductProvider {
   const lazy = useContext(ScopeContext);
   if (!lazy) throw new Error('useProductProvider must be used inside ProductScope');
-  const store = lazy.get();
-  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
-  const snapshot = useCallback(() => store.version, [store]);
-  useSyncExternalStore(listen ? subscribe : noSubscribe, listen ? snapshot : zero);
-  return store;
+  return lazy.get();
 }

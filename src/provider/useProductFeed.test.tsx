@@ -98,6 +98,8 @@ describe('useProductFeed', () => {
 
   it('keeps the records of its last build when a removed screen’s fetch empties the live list later', async () => {
     const { store, openErrorDialog, wrapper } = setup();
+    // Each hook here has a scope of its own; in the app both screens share one, which outlives them.
+    store.dispose = () => {};
     // The first screen's fetch is slow; the user leaves and comes back to a new screen.
     const first = await renderHook(() => useProductFeed(openErrorDialog), { wrapper });
     await nextTurn();
@@ -113,8 +115,8 @@ describe('useProductFeed', () => {
     expect(result.current.productList).toEqual(three);
     expect(openErrorDialog).not.toHaveBeenCalled();
 
-    // The next notification brings the live list again.
-    await act(async () => void result.current._getAllProductFunction());
+    // The next notification (here from another screen's fetch) brings the live list again.
+    void store.getAllProductApiFun();
     await act(async () => store.succeed(2, [productNamed('D')]));
     expect(result.current.productList.map((p) => p.postTitle)).toEqual(['D']);
   });

@@ -15,10 +15,6 @@ export interface ProductFeed {
   readonly productList: readonly ProductModal[];
   /** True while a fetch of this screen runs. */
   readonly isLoading: boolean;
-  /** One fetch with the loader and, on failure, the dialog. Never fails. */
-  readonly _getAllProductFunction: () => Promise<void>;
-  /** Opens the error dialog with `message`; its "Try Again" fetches again. Does not wait for it. */
-  readonly showErrorMessage: (message: string) => void;
 }
 
 /**
@@ -57,7 +53,7 @@ class FeedList {
  * changes nothing of it and opens no dialog; the store still finishes its own work.
  */
 export function useProductFeed(openErrorDialog: OpenErrorDialog): ProductFeed {
-  const store = useProductProvider({ listen: false });
+  const store = useProductProvider();
   const [feedList] = useState(() => new FeedList(store));
   const productList = useSyncExternalStore(feedList.subscribe, feedList.read);
   const [isLoading, setIsLoading] = useState(false);
@@ -75,10 +71,12 @@ export function useProductFeed(openErrorDialog: OpenErrorDialog): ProductFeed {
     };
   }, []);
 
+  // Opens the error dialog with `message`; its "Try Again" fetches again. Does not wait for it.
   const showErrorMessage = useCallback((message: string) => {
     openDialog.current({ message, onTryAgain: () => void fetchAgain.current() });
   }, []);
 
+  // One fetch with the loader and, on failure, the dialog. Never fails.
   const _getAllProductFunction = useCallback(async (): Promise<void> => {
     if (!present.current) return;
     setIsLoading(true);
@@ -100,5 +98,5 @@ export function useProductFeed(openErrorDialog: OpenErrorDialog): ProductFeed {
 
   useCreationTask(0, () => void _getAllProductFunction());
 
-  return { productList, isLoading, _getAllProductFunction, showErrorMessage };
+  return { productList, isLoading };
 }

@@ -1,7 +1,7 @@
 // The stack's screens and what each receives, so screens read their params without casts.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PageRoute, ScreenKey } from './router';
+import { errorDialogRouteName, type PageRoute, type PageRouteName } from './router';
 
 /** Every page route's screen receives the page route that built it. */
 export interface PageRouteParams {
@@ -14,8 +14,8 @@ export interface ErrorDialogParams {
   readonly onTryAgain: () => void;
 }
 
-export type AppStackParamList = { [K in ScreenKey]: PageRouteParams | undefined } & {
-  ErrorDialog: ErrorDialogParams;
+export type AppStackParamList = { [K in PageRouteName]: PageRouteParams | undefined } & {
+  [errorDialogRouteName]: ErrorDialogParams;
 };
 
 export type AppStackScreenProps<K extends keyof AppStackParamList> = NativeStackScreenProps<AppStackParamList, K>;

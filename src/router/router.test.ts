@@ -1,21 +1,22 @@
-import { generateRoute, unknownRoute, type ScreenKey } from './router';
+import { generateRoute, notFoundRouteName, unknownRoute, type PageRouteName } from './router';
 
 describe('generateRoute', () => {
-  it.each<[string | null | undefined, ScreenKey]>([
-    ['/', 'SplashScreen'],
-    ['/frontend-screen', 'FrontendScreen'],
-    ['/onBoarding-screen', 'OnboardingScreen'],
-    ['/product-detail-screen', 'ProductDetailScreen'],
-    ['/onboarding-screen', 'PageNotFoundScreen'],
-    ['/Frontend-screen', 'PageNotFoundScreen'],
-    ['/frontend-screen/', 'PageNotFoundScreen'],
-    ['frontend-screen', 'PageNotFoundScreen'],
-    [' /', 'PageNotFoundScreen'],
-    ['', 'PageNotFoundScreen'],
-    [null, 'PageNotFoundScreen'],
-    [undefined, 'PageNotFoundScreen'],
-  ])('%p opens %s', (name, screen) => {
-    expect(generateRoute({ name }).screen).toBe(screen);
+  it.each<[string | null | undefined, PageRouteName]>([
+    ['/', '/'],
+    ['/frontend-screen', '/frontend-screen'],
+    ['/onBoarding-screen', '/onBoarding-screen'],
+    ['/product-detail-screen', '/product-detail-screen'],
+    ['/onboarding-screen', notFoundRouteName],
+    ['/Frontend-screen', notFoundRouteName],
+    ['/frontend-screen/', notFoundRouteName],
+    ['frontend-screen', notFoundRouteName],
+    [' /', notFoundRouteName],
+    ['', notFoundRouteName],
+    [null, notFoundRouteName],
+    [undefined, notFoundRouteName],
+    [notFoundRouteName, notFoundRouteName],
+  ])('%p is shown as %p', (name, shown) => {
+    expect(generateRoute({ name }).name).toBe(shown);
   });
 
   it('only the detail route carries the settings, with the very arguments pushed', () => {
@@ -31,6 +32,6 @@ describe('generateRoute', () => {
 
   it('the unknown-route handler ignores its settings', () => {
     const route = unknownRoute({ name: '/product-detail-screen', arguments: 1 });
-    expect(route).toEqual({ screen: 'PageNotFoundScreen', settings: null });
+    expect(route).toEqual({ name: notFoundRouteName, settings: null });
   });
 });

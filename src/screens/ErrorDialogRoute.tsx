@@ -5,6 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { popNavigator } from '@/helper/pageNavigate';
 import { useDialogFocus } from '@/helper/useDialogFocus';
 import type { AppStackScreenProps } from '@/router/navigationTypes';
+import type { errorDialogRouteName } from '@/router/router';
 
 export type { ErrorDialogParams } from '@/router/navigationTypes';
 
@@ -12,7 +13,7 @@ export const errorDialogTitle = 'Error in fetching data!';
 const messageId = 'error-dialog-message';
 
 /** The fetch-error dialog: its own route above the tab shell, so "Try Again" pops it. */
-export function ErrorDialogRoute({ navigation, route }: AppStackScreenProps<'ErrorDialog'>) {
+export function ErrorDialogRoute({ navigation, route }: AppStackScreenProps<typeof errorDialogRouteName>) {
   const { message, onTryAgain } = route.params;
 
   const focusRef = useDialogFocus();

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ProductModal } from '@/models/productModal';
 import { useProductFeed } from '@/provider/useProductFeed';
 import type { ErrorDialogParams } from '@/router/navigationTypes';
+import { errorDialogRouteName } from '@/router/router';
 import { palette } from '@/theme/palette';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
@@ -19,7 +20,7 @@ export function HomeScreen() {
 
   // The dialog is a route of the top-level navigator, above the tab shell.
   const openErrorDialog = useCallback(
-    (params: ErrorDialogParams) => navigation.dispatch({ type: 'PUSH', payload: { name: 'ErrorDialog', params } }),
+    (params: ErrorDialogParams) => navigation.dispatch({ type: 'PUSH', payload: { name: errorDialogRouteName, params } }),
     [navigation],
   );
   const { productList, isLoading } = useProductFeed(openErrorDialog);

@@ -7,6 +7,7 @@ import { popNavigator } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import type { ProductModal } from '@/models/productModal';
 import type { AppStackScreenProps } from '@/router/navigationTypes';
+import type { routeNames } from '@/router/router';
 import { palette } from '@/theme/palette';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { AppBarBackAction } from '@/widgets/layout/AppBarBackAction';
@@ -14,7 +15,7 @@ import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
 
 export const productDetailTitle = 'Product Detail';
 
-export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<'ProductDetailScreen'>) {
+export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<typeof routeNames.productDetail>) {
   const theme = useTheme();
   const [product, setProduct] = useState<ProductModal | null>(null);
   const isLoaded = product !== null;

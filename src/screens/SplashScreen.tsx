@@ -15,7 +15,7 @@ export function SplashScreen() {
   // Only this timer moves the app on, whatever the user does; it starts with the screen's
   // state, and a splash that is already gone has nothing left to replace.
   useCreationTask(splashDurationMs, () => {
-    void pushNamedAndRemoveUntilNavigate(navigation, routeNames.onBoarding);
+    pushNamedAndRemoveUntilNavigate(navigation, routeNames.onBoarding);
   });
   useEffect(() => hideBootSplash, []);
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppStackParamList } from '@/router/navigationTypes';
-import { generateRoute } from '@/router/router';
+import { generateRoute, routeNames } from '@/router/router';
 import { renderWithApp, scrollPagerTo } from '@/testing/renderWithApp';
 import { productNamed } from '@/testing/scriptedStore';
 import { appTheme } from '@/theme/theme';
@@ -136,9 +136,9 @@ describe('ProductDetailScreen', () => {
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen
-              name="ProductDetailScreen"
+              name={routeNames.productDetail}
               component={ProductDetailScreen}
-              initialParams={{ route: generateRoute({ name: '/product-detail-screen' }) }}
+              initialParams={{ route: generateRoute({ name: routeNames.productDetail }) }}
             />
           </Stack.Navigator>
         </NavigationContainer>

@@ -2,12 +2,12 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import { PagerFrame } from './PagerFrame';
-import { pageFrame } from './pagerLayout';
-import { pageScale } from './pagerMath';
+import { pageFrame } from './math/pagerLayout';
+import { pageScale } from './math/pagerMath';
 import { PageContent, usePager, type PageFrameProps, type PagerPlatform, type PagerProps } from './usePager';
 
-export type { NextPageOptions, PagerController } from './pagerController';
-export type { PagerCurve } from './pagerMath';
+export type { NextPageOptions, PagerController } from './engine/pagerController';
+export type { PagerCurve } from './math/pagerMath';
 export { usePagerController, type PagerProps } from './usePager';
 
 /**

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { Pager, usePagerController, type PagerController, type PagerProps } from './Pager';
-import { createPagerController } from './pagerController';
+import { createPagerController } from './engine/pagerController';
 
 const width = 400;
 const height = 800;

@@ -2,15 +2,15 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type ScrollViewInstance, type ScrollViewProps, type ViewInstance, type ViewProps, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme/palette';
-import type { NextPageOptions } from './pagerController';
+import type { NextPageOptions } from './engine/pagerController';
 import { PagerFrame } from './PagerFrame';
-import { pageFrame } from './pagerLayout';
-import { anchorPages, pageScale } from './pagerMath';
+import { pageFrame } from './math/pagerLayout';
+import { anchorPages, pageScale } from './math/pagerMath';
 import { PageContent, usePager, type PageFrameProps, type PagerPlatform, type PagerProps } from './usePager';
-import { attachWebScroll, scrollWebTo, setWebSnapping, webOffset } from './webScroll';
+import { attachWebScroll, scrollWebTo, setWebSnapping, webOffset } from './engine/webScroll';
 
-export type { NextPageOptions, PagerController } from './pagerController';
-export type { PagerCurve } from './pagerMath';
+export type { NextPageOptions, PagerController } from './engine/pagerController';
+export type { PagerCurve } from './math/pagerMath';
 export { usePagerController, type PagerProps } from './usePager';
 
 const keyMove: NextPageOptions = { duration: 300, curve: 'easeOut' };

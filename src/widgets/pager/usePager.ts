@@ -3,11 +3,11 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { bindPagerController, createPagerController, type PagerController } from './pagerController';
-import { PagerEngine, type PagerEngineHost } from './pagerEngine';
-import { contentSize, pageIndices, type Length, type Viewport } from './pagerLayout';
-import type { PageRange, ScrollWindow } from './pagerMath';
-import { watchReducedMotion } from './reducedMotion';
+import { bindPagerController, createPagerController, type PagerController } from './engine/pagerController';
+import { PagerEngine, type PagerEngineHost } from './engine/pagerEngine';
+import { contentSize, pageIndices, type Length, type Viewport } from './math/pagerLayout';
+import type { PageRange, ScrollWindow } from './math/pagerMath';
+import { watchReducedMotion } from './engine/reducedMotion';
 
 export interface PagerProps {
   /** Requested height; a parent with less room cuts it. */

@@ -6,7 +6,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { pushNamedNavigate } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
-import type { PageRoute } from '@/router/router';
+import { routeNames, type PageRoute } from '@/router/router';
 import { ProductDetailWidget } from './ProductDetailWidget';
 import { cardProduct } from './productFixture';
 
@@ -37,9 +37,9 @@ async function renderInStack(card: React.ReactElement) {
   const ref = createNavigationContainerRef<ParamListBase>();
   await render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="FrontendScreen">
-        <Stack.Screen name="FrontendScreen">{() => card}</Stack.Screen>
-        <Stack.Screen name="ProductDetailScreen">{() => <Text>detail</Text>}</Stack.Screen>
+      <Stack.Navigator initialRouteName={routeNames.frontend}>
+        <Stack.Screen name={routeNames.frontend}>{() => card}</Stack.Screen>
+        <Stack.Screen name={routeNames.productDetail}>{() => <Text>detail</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -74,7 +74,7 @@ describe('ProductDetailWidget', () => {
     const [args] = jest.mocked(pushNamedNavigate).mock.calls[0];
     expect(args).toBeInstanceOf(ProductDetailScreenArgs);
     expect((args as ProductDetailScreenArgs).product).toBe(shown);
-    expect(stackOf(ref)).toEqual(['FrontendScreen', 'ProductDetailScreen']);
+    expect(stackOf(ref)).toEqual(['/frontend-screen', '/product-detail-screen']);
     const route = (ref.getCurrentRoute()?.params as { route: PageRoute }).route;
     expect((route.settings?.arguments as ProductDetailScreenArgs).product).toBe(shown);
   });
@@ -87,7 +87,7 @@ describe('ProductDetailWidget', () => {
       await fireEvent.press(button);
     });
     expect(pushNamedNavigate).not.toHaveBeenCalled();
-    expect(stackOf(ref)).toEqual(['FrontendScreen']);
+    expect(stackOf(ref)).toEqual(['/frontend-screen']);
   });
 
   it('hands the pager the product media and fills the panel and column from the record', async () => {

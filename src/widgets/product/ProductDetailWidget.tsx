@@ -33,10 +33,10 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
   const onSlideChanged = useCallback((index: number) => setCurrentIndex(index), []);
   const onVisitWebsite = useCallback(() => {
     if (isDetailScreen) return;
-    void pushNamedNavigate(new ProductDetailScreenArgs(product), navigation);
+    pushNamedNavigate(new ProductDetailScreenArgs(product), navigation);
   }, [isDetailScreen, product, navigation]);
 
-  // One dot per media page: the video, then each picture.
+  // One dot per media page: each picture, then one for the video (only the count matters).
   const pages = useMemo(() => [...product.images, ''], [product.images]);
 
   return (

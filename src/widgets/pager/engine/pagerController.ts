@@ -1,4 +1,4 @@
-import type { PagerCurve } from './pagerMath';
+import type { PagerCurve } from '../math/pagerMath';
 
 export interface NextPageOptions {
   /** Milliseconds. */

@@ -9,9 +9,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppStackParamList } from '@/router/navigationTypes';
-import { generateRoute, routeNames } from '@/router/router';
-import { followBrowserHistory } from '@/router/webHistory';
 import { ErrorDialogRoute } from '@/screens/ErrorDialogRoute';
 import { FrontendScreen } from '@/screens/FrontendScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
@@ -19,6 +16,9 @@ import { PageNotFoundScreen } from '@/screens/PageNotFoundScreen';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { appTheme } from '@/theme/theme';
+import type { AppStackParamList } from './navigationTypes';
+import { errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from './router';
+import { followBrowserHistory } from './webHistory';
 
 export const appTitle = 'Test App';
 
@@ -86,14 +86,14 @@ export function AppNavigator() {
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator initialRouteName={firstRoute.screen} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashScreen" component={SplashScreen} initialParams={{ route: firstRoute }} />
-        <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-        <Stack.Screen name="FrontendScreen" component={FrontendScreen} />
-        <Stack.Screen name="ProductDetailScreen" component={ProductDetailScreen} />
-        <Stack.Screen name="PageNotFoundScreen" component={PageNotFoundScreen} />
+      <Stack.Navigator initialRouteName={firstRoute.name} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={routeNames.splash} component={SplashScreen} initialParams={{ route: firstRoute }} />
+        <Stack.Screen name={routeNames.onBoarding} component={OnboardingScreen} />
+        <Stack.Screen name={routeNames.frontend} component={FrontendScreen} />
+        <Stack.Screen name={routeNames.productDetail} component={ProductDetailScreen} />
+        <Stack.Screen name={notFoundRouteName} component={PageNotFoundScreen} />
         <Stack.Screen
-          name="ErrorDialog"
+          name={errorDialogRouteName}
           component={ErrorDialogRoute}
           options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
         />

@@ -23,7 +23,7 @@ import {
   type PageRange,
   type PagerCurve,
   type ScrollWindow,
-} from './pagerMath';
+} from '../math/pagerMath';
 
 /** Quiet time after the last scroll event before a resting position counts as settled. */
 export const settleDelayMs = 150;

@@ -52,10 +52,6 @@ export function sameRange(a: PageRange, b: PageRange): boolean {
   return a.first === b.first && a.last === b.last;
 }
 
-export function rangeSize(range: PageRange): number {
-  return Math.max(0, range.last - range.first + 1);
-}
-
 /**
  * The page nearest the centre: the one more than half on show. Exactly half-way, the page
  * last reported stays.

@@ -1,5 +1,5 @@
 import { PagerEngine, settleDelayMs, type PagerEngineHost, type PagerEngineOptions } from './pagerEngine';
-import type { ScrollWindow } from './pagerMath';
+import type { ScrollWindow } from '../math/pagerMath';
 
 const size = 800;
 const frameMs = 16;

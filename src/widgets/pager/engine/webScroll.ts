@@ -9,7 +9,7 @@
 // the browser still runs a fling of its own after a flick it could not scroll, and a tap
 // landing during that fling only stops it, so a tap right after a swipe would be lost.
 
-import { releaseVelocity, type OffsetSample } from './pagerMath';
+import { releaseVelocity, type OffsetSample } from '../math/pagerMath';
 
 export interface WebScrollHandlers {
   /** `viewport` is the element's own size along the scroll axis. */
