@@ -113,7 +113,8 @@ export async function serveMediaFile(
   res.setHeader('Cache-Control', 'public, max-age=3600');
 
   // A Range whose If-Range fails asks for the whole file: the client's part is stale.
-  const honoured = ifRangeHolds(req.headers['if-range'], etag, stat.mtime, new Date());
+  const ifRange = req.headers['if-range'];
+  const honoured = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, etag, stat.mtime, new Date());
   const range = honoured ? parseRange(req.headers.range, size) : null;
   if (range === 'unsatisfiable') {
     res.statusCode = 416;

@@ -166,16 +166,15 @@ function rawTextAnswer(status: number): string {
   ].join('\r\n');
 }
 
-/** Resolves once the response can take more, or is gone. */
-function drained(res: ServerResponse): Promise<void> {
+/** Writes `piece` and resolves once it is handed to the system, or the response is gone. */
+function written(res: ServerResponse, piece: Buffer): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
-      res.off('drain', done);
       res.off('close', done);
       resolve();
     };
-    res.on('drain', done);
     res.on('close', done);
+    res.write(piece, done);
   });
 }
 
@@ -199,32 +198,37 @@ type BodyRead = Buffer | { refused: string } | 'too large' | 'aborted';
 
 /**
  * Reads a body of at most `limit` bytes. `check` sees each chunk as it comes; when it
- * gives a reason, the read ends at once with it and the rest is thrown away unread.
+ * gives a reason, or the body outgrows the limit, the read ends at once and the rest
+ * is thrown away unread.
  */
 function readBody(req: IncomingMessage, limit: number, check: (chunk: Buffer) => string | null = () => null): Promise<BodyRead> {
   return new Promise((resolve) => {
     let chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
-    let refused = false;
+    let done = false;
+    const finish = (result: BodyRead) => {
+      if (done) return;
+      done = true;
+      chunks = [];
+      resolve(result);
+    };
+    if (Number(req.headers['content-length']) > limit) {
+      req.resume();
+      finish('too large');
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
+      if (done) return;
       size += chunk.length;
-      if (size > limit) over = true;
-      if (over) return;
+      if (size > limit) return finish('too large');
       const reason = check(chunk);
-      if (reason !== null) {
-        refused = true;
-        chunks = [];
-        resolve({ refused: reason });
-        return;
-      }
+      if (reason !== null) return finish({ refused: reason });
       chunks.push(chunk);
     });
-    req.once('end', () => resolve(over ? 'too large' : Buffer.concat(chunks)));
-    req.once('error', () => resolve('aborted'));
+    req.once('end', () => finish(Buffer.concat(chunks)));
+    req.once('error', () => finish('aborted'));
     req.once('close', () => {
-      if (!req.complete) resolve('aborted');
+      if (!req.complete) finish('aborted');
     });
   });
 }
@@ -256,7 +260,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return answer.bytes ?? feedStream(answer.feedCount ?? sampleProducts.length, originOf(req));
   }
 
-  /** Writes the body piece by piece as the client takes it, cut after `drop` bytes when planned. */
+  /**
+   * Writes the body piece by piece as the client takes it, one piece at a time (a feed's
+   * pieces share one buffer) and one turn of the event loop each, so other requests go
+   * on meanwhile; cut after `drop` bytes when planned.
+   */
   async function writeBody(res: ServerResponse, body: Buffer | FeedStream, drop: number | undefined): Promise<void> {
     const cut = () => res.socket?.destroy();
     if (drop === 0) {
@@ -264,22 +272,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       later(25, cut);
       return;
     }
-    const pieces: Iterator<Buffer> = Buffer.isBuffer(body) ? [body][Symbol.iterator]() : body.pieces();
     let room = drop ?? Infinity;
-    let next = pieces.next();
-    while (!next.done && !res.destroyed) {
-      let piece = next.value;
-      if (piece.length > room) piece = piece.subarray(0, room);
+    for (const whole of Buffer.isBuffer(body) ? [body] : body.pieces()) {
+      if (res.destroyed) return;
+      const piece = whole.length > room ? whole.subarray(0, room) : whole;
       room -= piece.length;
-      const last = room === 0 || (next = pieces.next()).done === true;
-      if (last) {
-        if (drop === undefined) res.end(piece);
-        else res.write(piece, cut);
-        return;
-      }
-      if (res.write(piece)) await nextTurn();
-      else await drained(res);
+      await written(res, piece);
+      if (room === 0) break;
+      await nextTurn();
     }
+    if (res.destroyed) return;
+    // A cut past the end of the body comes once all of it is out.
+    if (drop === undefined) res.end();
+    else cut();
   }
 
   async function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: PlannedAnswer): Promise<void> {
