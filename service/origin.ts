@@ -34,12 +34,14 @@ export function reachableHost(address: string): string {
   return formatHost(address);
 }
 
+const listensEverywhere = (host: string) => host === '0.0.0.0' || host === '::';
+
 /**
  * The addresses a phone on the LAN can use when we listen on every interface: IPv4
  * first, then global IPv6 on "::" (a link-local one needs a zone a URL cannot carry).
  */
 export function lanAddresses(host: string, interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): string[] {
-  if (host !== '0.0.0.0' && host !== '::') return [];
+  if (!listensEverywhere(host)) return [];
   const all = Object.values(interfaces).flatMap((list) => list ?? []).filter((info) => !info.internal);
   const v4 = all.filter((info) => info.family === 'IPv4').map((info) => info.address);
   const v6 =
@@ -55,7 +57,7 @@ export function lanAddresses(host: string, interfaces: NodeJS.Dict<NetworkInterf
  */
 export function listeningLine(host: string, port: number, interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): string {
   const line = `marketplace service listening on http://${formatHost(host)}:${port}`;
-  if (host !== '0.0.0.0' && host !== '::') return line;
+  if (!listensEverywhere(host)) return line;
   const lan = lanAddresses(host, interfaces).map((address) => `http://${address}:${port}`);
   return `${line} (LAN: ${lan.length > 0 ? lan.join(', ') : 'none'})`;
 }

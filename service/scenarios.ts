@@ -93,10 +93,12 @@ function wholeNumber(where: string, value: unknown, min: number, max: number): n
 
 function parseHeaders(value: unknown, where: string): Record<string, string | null> {
   if (!isRecord(value)) throw new ScenarioError(`${where} must be an object`);
-  const entries = Object.entries(value);
-  if (entries.length > maxHeaders) throw new ScenarioError(`${where}: an answer has at most ${maxHeaders} headers`);
+  const names = Object.keys(value);
+  if (names.length > maxHeaders) throw new ScenarioError(`${where}: an answer has at most ${maxHeaders} headers`);
   const headers: Record<string, string | null> = {};
-  for (const [name, v] of entries) {
+  // Plain loops over keys: a plan at the caps holds a million headers.
+  for (const name of names) {
+    const v = value[name];
     if (v !== null && typeof v !== 'string' && typeof v !== 'number') {
       throw new ScenarioError(`${where}["${name}"] must be a string or null`);
     }
@@ -135,8 +137,9 @@ function bodyBytes(value: Record<string, unknown>, where: string): Buffer | unde
 
 /** The headers an answer ends up with, by lower-case name, as setHeader and removeHeader leave them. */
 function finalHeaders(answer: PlannedAnswer): Map<string, string | null> {
+  const planned = answer.headers ?? defaultAnswerHeaders;
   const headers = new Map<string, string | null>();
-  for (const [name, value] of Object.entries(answer.headers ?? defaultAnswerHeaders)) headers.set(name.toLowerCase(), value);
+  for (const name of Object.keys(planned)) headers.set(name.toLowerCase(), planned[name]);
   return headers;
 }
 
@@ -214,19 +217,29 @@ export function unsendableTo(req: IncomingMessage, answer: PlannedAnswer): strin
   return chunked ? `The planned answer needs chunked framing, which an HTTP/${req.httpVersion} client cannot take` : null;
 }
 
-export function parsePlan(value: unknown): ScenarioPlan {
+/**
+ * Checks a parsed plan. Ten thousand answers of a hundred headers each take a while, so
+ * the check hands the event loop back every few milliseconds and others are answered meanwhile.
+ */
+export async function parsePlan(value: unknown, sliceMs = 4): Promise<ScenarioPlan> {
   if (!isRecord(value)) throw new ScenarioError('the plan must be a JSON object');
   for (const key of Object.keys(value)) {
     if (key !== 'queue' && key !== 'fallback') throw new ScenarioError(`the plan has an unknown key "${key}"`);
   }
-  const queue = value.queue ?? [];
-  if (!Array.isArray(queue)) throw new ScenarioError('queue must be an array');
-  if (queue.length > maxAnswers) throw new ScenarioError(`the queue holds at most ${maxAnswers} answers`);
+  const given = value.queue ?? [];
+  if (!Array.isArray(given)) throw new ScenarioError('queue must be an array');
+  if (given.length > maxAnswers) throw new ScenarioError(`the queue holds at most ${maxAnswers} answers`);
   const fallback = value.fallback ?? null;
-  return {
-    queue: queue.map((a, i) => parseAnswer(a, `queue[${i}]`)),
-    fallback: fallback === null ? null : parseAnswer(fallback, 'fallback'),
-  };
+  const queue: PlannedAnswer[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < given.length; i++) {
+    queue.push(parseAnswer(given[i], `queue[${i}]`));
+    if (performance.now() - sliceStart > sliceMs) {
+      await new Promise((resolve) => setImmediate(resolve));
+      sliceStart = performance.now();
+    }
+  }
+  return { queue, fallback: fallback === null ? null : parseAnswer(fallback, 'fallback') };
 }
 
 /** The live plan and the request counter of one server. */

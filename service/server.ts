@@ -363,7 +363,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       scenarios.reset();
     } else {
       try {
-        scenarios.replace(parsePlan(JSON.parse(raw.toString('utf8'))));
+        scenarios.replace(await parsePlan(JSON.parse(raw.toString('utf8'))));
       } catch (e) {
         const why = e instanceof ScenarioError ? e.message : `not JSON: ${(e as Error).message}`;
         return sendText(res, 400, `Bad scenario: ${why}`);
