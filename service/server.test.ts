@@ -120,6 +120,7 @@ describe('nosniff', () => {
     ['a request without Host', `POST ${feedPath} HTTP/1.1`, 400],
     ['an Expect it does not know', head('POST', feedPath, '\r\nExpect: foo'), 417],
     ['a head over the size limit', head('GET', '/', `\r\nX-Big: ${'x'.repeat(20_000)}`), 431],
+    ['chunk extensions over the size limit', head('POST', feedPath, `\r\nTransfer-Encoding: chunked\r\n\r\n1;${'x'.repeat(20_000)}`), 413],
   ])('%s says X-Content-Type-Options: nosniff', async (_what, request, status) => {
     const answer = await rawRequest(service.port, request);
     expect(answer.statusLine).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
