@@ -354,8 +354,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     // A plan is refused as soon as its shape shows it can never be one, before it is all read.
-    const shape = new PlanShape();
-    const raw = await readBody(req, maxControlBody, (chunk) => shape.push(chunk));
+    const shape = pathname === scenarioPath ? new PlanShape() : null;
+    const raw = await readBody(req, maxControlBody, (chunk) => shape?.push(chunk) ?? null);
     if (raw === 'aborted') return;
     if (raw === 'too large') return sendText(res, 413, 'Scenario too large');
     if (!Buffer.isBuffer(raw)) return sendText(res, 400, `Bad scenario: ${raw.refused}`);
