@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startService, type RunningService } from './server';
-import { serviceForTests } from './testHttp';
+import { rawRequest, serviceForTests } from './testHttp';
 
 const mediaDir = path.join(__dirname, 'media');
 const video = readFileSync(path.join(mediaDir, 'clip-watch.mp4'));
@@ -107,5 +107,71 @@ describe('media folder boundary', () => {
     const text = await res.text();
     expect(res.status).toBe(status);
     expect(text).not.toContain('top secret');
+  });
+});
+
+describe('If-Range', () => {
+  let dir: string;
+  let own: RunningService;
+  const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+  const modified = new Date('2024-03-05T06:07:08Z');
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'market-if-range-'));
+    writeFileSync(path.join(dir, 'old.mp4'), bytes);
+    utimesSync(path.join(dir, 'old.mp4'), modified, modified);
+    // A date in the future is no strong validator: the file may change again within its second.
+    writeFileSync(path.join(dir, 'fresh.mp4'), bytes);
+    const soon = new Date(Date.now() + 3_600_000);
+    utimesSync(path.join(dir, 'fresh.mp4'), soon, soon);
+    own = await startService({ port: 0, quiet: true, mediaDir: dir });
+  });
+
+  afterAll(async () => {
+    await own.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (file: string, extra: string, method = 'GET') =>
+    rawRequest(own.port, `${method} /media/${file} HTTP/1.1\r\nHost: 127.0.0.1${extra}`);
+
+  it('gives every media answer a strong ETag and a Last-Modified', async () => {
+    const answers = [await get('old.mp4', ''), await get('old.mp4', '\r\nRange: bytes=0-9'), await get('old.mp4', '', 'HEAD')];
+    expect(answers.map((a) => a.status)).toEqual([200, 206, 200]);
+    const etags = answers.map((a) => a.headers.etag);
+    expect(etags[0]).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(new Set(etags).size).toBe(1);
+    for (const a of answers) expect(a.headers['last-modified']).toBe(modified.toUTCString());
+  });
+
+  it.each([
+    ['the same strong ETag', 206, 'ETAG', 'bytes=0-9'],
+    ['another ETag', 200, '"1-2"', 'bytes=0-9'],
+    ['the same ETag made weak', 200, 'W/ETAG', 'bytes=0-9'],
+    ['the Last-Modified date', 206, modified.toUTCString(), 'bytes=0-9'],
+    ['a second later', 200, new Date(modified.getTime() + 1000).toUTCString(), 'bytes=0-9'],
+    ['the same date in the obsolete form, not the field value', 200, 'Tuesday, 05-Mar-24 06:07:08 GMT', 'bytes=0-9'],
+    ['nonsense', 200, 'tomorrow', 'bytes=0-9'],
+    ['another ETag and a range past the end', 200, '"1-2"', 'bytes=5000-'],
+    ['the same ETag and a range past the end', 416, 'ETAG', 'bytes=5000-'],
+  ])('with %s → %i', async (_what, status, validator, range) => {
+    const etag = (await get('old.mp4', '', 'HEAD')).headers.etag;
+    const answer = await get('old.mp4', `\r\nRange: ${range}\r\nIf-Range: ${validator.replace('ETAG', etag)}`);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.equals(bytes)).toBe(true);
+    if (status === 206) expect([answer.headers['content-range'], answer.body.equals(bytes.subarray(0, 10))]).toEqual(['bytes 0-9/1000', true]);
+  });
+
+  it('takes no date as proof of a file that may still change within its second', async () => {
+    const lastModified = (await get('fresh.mp4', '', 'HEAD')).headers['last-modified'];
+    const byDate = await get('fresh.mp4', `\r\nRange: bytes=0-9\r\nIf-Range: ${lastModified}`);
+    expect([byDate.status, byDate.body.length]).toEqual([200, 1000]);
+    const etag = (await get('fresh.mp4', '', 'HEAD')).headers.etag;
+    expect((await get('fresh.mp4', `\r\nRange: bytes=0-9\r\nIf-Range: ${etag}`)).status).toBe(206);
+  });
+
+  it('is ignored without a Range', async () => {
+    const answer = await get('old.mp4', '\r\nIf-Range: "1-2"');
+    expect([answer.status, answer.body.length]).toEqual([200, 1000]);
   });
 });

@@ -77,6 +77,27 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
+/**
+ * A strong validator: files are only ever replaced whole, so size and modification
+ * time name one sequence of bytes.
+ */
+export function entityTag(size: number, mtimeMs: number): string {
+  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+/**
+ * Whether a Range may be honoured under If-Range (RFC 9110 §13.1.5): with no If-Range,
+ * always; with an entity tag, only the same strong tag; with a date, only exactly our
+ * Last-Modified, and only when that is a strong validator (a second or more before now).
+ */
+export function ifRangeHolds(ifRange: string | undefined, etag: string, lastModified: Date, now: Date): boolean {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  if (value.startsWith('"') || value.startsWith('W/')) return value === etag;
+  const modified = lastModified.toUTCString();
+  return value === modified && now.getTime() - Date.parse(modified) >= 1000;
+}
+
 export async function serveMediaFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -86,11 +107,15 @@ export async function serveMediaFile(
   const size = stat.size;
   res.setHeader('Content-Type', contentTypeFor(file));
   res.setHeader('Accept-Ranges', 'bytes');
+  const etag = entityTag(size, stat.mtimeMs);
+  res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', stat.mtime.toUTCString());
   res.setHeader('Cache-Control', 'public, max-age=3600');
 
-  const rangeHeader = req.headers.range;
-  const range = parseRange(rangeHeader, size);
+  // A Range whose If-Range fails asks for the whole file: the client's part is stale.
+  const ifRange = req.headers['if-range'];
+  const honoured = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, etag, stat.mtime, new Date());
+  const range = honoured ? parseRange(req.headers.range, size) : null;
   if (range === 'unsatisfiable') {
     res.statusCode = 416;
     res.setHeader('Content-Range', `bytes */${size}`);

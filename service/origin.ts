@@ -2,6 +2,7 @@
 // plain host[:port], so a phone that reached us by a LAN address gets LAN URLs.
 import { isIPv6 } from 'node:net';
 import type { IncomingMessage } from 'node:http';
+import type { NetworkInterfaceInfo } from 'node:os';
 
 const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const regName = new RegExp(`^${label}(?:\\.${label})*\\.?$`);
@@ -31,6 +32,34 @@ export function reachableHost(address: string): string {
   if (address === '0.0.0.0' || address === '') return '127.0.0.1';
   if (address === '::') return '[::1]';
   return formatHost(address);
+}
+
+const listensEverywhere = (host: string) => host === '0.0.0.0' || host === '::';
+
+/**
+ * The addresses a phone on the LAN can use when we listen on every interface: IPv4
+ * first, then global IPv6 on "::" (a link-local one needs a zone a URL cannot carry).
+ */
+export function lanAddresses(host: string, interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): string[] {
+  if (!listensEverywhere(host)) return [];
+  const all = Object.values(interfaces).flatMap((list) => list ?? []).filter((info) => !info.internal);
+  const v4 = all.filter((info) => info.family === 'IPv4').map((info) => info.address);
+  const v6 =
+    host === '::'
+      ? all.filter((info) => info.family === 'IPv6' && !/^fe[89ab]/i.test(info.address)).map((info) => formatHost(info.address))
+      : [];
+  return [...new Set([...v4, ...v6])];
+}
+
+/**
+ * The line printed once we listen, read by scripts: "marketplace service listening on URL",
+ * and on every interface " (LAN: URL, URL)", or " (LAN: none)" when there is no such address.
+ */
+export function listeningLine(host: string, port: number, interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): string {
+  const line = `marketplace service listening on http://${formatHost(host)}:${port}`;
+  if (!listensEverywhere(host)) return line;
+  const lan = lanAddresses(host, interfaces).map((address) => `http://${address}:${port}`);
+  return `${line} (LAN: ${lan.length > 0 ? lan.join(', ') : 'none'})`;
 }
 
 export function requestOrigin(req: IncomingMessage): string {

@@ -286,7 +286,8 @@ export function mediaUrl(origin: string, file: string): string {
   return `${origin}/media/${file}`;
 }
 
-function toPost(product: SampleProduct, postId: number, origin: string): FeedPost {
+/** One product as a post of the feed. */
+export function toPost(product: SampleProduct, postId: number, origin: string): FeedPost {
   const images: PostImage[] = [];
   for (let i = 0; i < product.imageCount; i++) {
     images.push({ image: mediaUrl(origin, placeholderPhotoFile) });

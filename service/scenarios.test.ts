@@ -1,8 +1,9 @@
 import http from 'node:http';
 
+import { makeFeed } from './samplePosts';
+import { ScenarioError, maxBodyBytes, parseAnswer, type ScenarioAnswer } from './scenarios';
 import { feedPath, startService } from './server';
-import type { ScenarioAnswer } from './scenarios';
-import { jsonPost, serviceForTests } from './testHttp';
+import { jsonPost, rawRequest, serviceForTests } from './testHttp';
 
 const service = serviceForTests({ scenarios: true });
 
@@ -72,6 +73,25 @@ describe('scenario plan', () => {
     expect((await (await postFeed()).json()).posts).toEqual([]);
   });
 
+  it('streams a feed of 100,000 products whole, to every request it answers', async () => {
+    await plan([], { feedCount: 100_000 });
+    for (let i = 0; i < 2; i++) {
+      const res = await postFeed();
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
+      const posts = JSON.parse(bytes.toString('utf8')).posts;
+      expect([posts.length, posts[99_999].post_id]).toEqual([100_000, 5001 + 99_999]);
+    }
+  });
+
+  it('cuts a generated feed after exactly dropAfterBytes, in the middle of its stream', async () => {
+    await plan([{ feedCount: 1000, dropAfterBytes: 200_000 }]);
+    const answer = await rawRequest(service.port, `POST ${feedPath} HTTP/1.1\r\nHost: 127.0.0.1`);
+    const whole = Buffer.from(JSON.stringify(makeFeed(1000, 'http://127.0.0.1')));
+    expect(Number(answer.headers['content-length'])).toBe(whole.length);
+    expect(answer.body.equals(whole.subarray(0, 200_000))).toBe(true);
+  });
+
   it('waits delayMs before answering', async () => {
     await plan([{ delayMs: 300, body: 'late' }]);
     const started = Date.now();
@@ -137,7 +157,9 @@ describe('scenario plan', () => {
     ['a queue that is not an array', '{"queue":{}}'],
     ['an unknown plan key', '{"queue":[],"extra":1}'],
     ['an unknown answer key', '{"queue":[{"bodyy":"x"}]}'],
-    ['a status out of range', '{"queue":[{"status":99}]}'],
+    ['a status below 100', '{"queue":[{"status":99}]}'],
+    ['a status over 999', '{"queue":[{"status":1000}]}'],
+    ['a body on an informational status', '{"queue":[{"status":103,"body":"x"}]}'],
     ['a fractional delay', '{"queue":[{"delayMs":1.5}]}'],
     ['two bodies', '{"queue":[{"body":"a","feedCount":2}]}'],
     ['bad base64', '{"queue":[{"bodyBase64":"%%%"}]}'],
@@ -178,5 +200,17 @@ describe('closing', () => {
     await own.close();
     expect(Date.now() - started).toBeLessThan(1000);
     expect(await Promise.all(outcomes)).toEqual(['cut', 'cut']);
+  });
+});
+
+describe('a planned body', () => {
+  it.each([
+    ['body', 'a'.repeat(maxBodyBytes + 1), maxBodyBytes + 1],
+    ['bodyBase64', 'A'.repeat(4 * Math.ceil((maxBodyBytes + 1) / 3)), 3 * Math.ceil((maxBodyBytes + 1) / 3)],
+  ])('as %s holds at most 64 MiB', (key, text, size) => {
+    expect(() => parseAnswer({ [key]: text }, 'queue[0]')).toThrow(
+      new ScenarioError(`queue[0].${key} is ${size} bytes; a planned body holds at most ${maxBodyBytes} bytes`),
+    );
+    expect(parseAnswer({ [key]: text.slice(0, 1024) }, 'queue[0]').bytes).toHaveLength(key === 'body' ? 1024 : 768);
   });
 });

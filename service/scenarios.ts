@@ -1,7 +1,11 @@
 // Test mode: a queue of scripted feed answers that browser tests set through
 // /__scenario, so every failure the app must survive can be produced on demand.
-import { IncomingMessage, ServerResponse, validateHeaderName, validateHeaderValue } from 'node:http';
-import { Socket } from 'node:net';
+import { STATUS_CODES, validateHeaderName, validateHeaderValue } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { maxAnswers, maxHeaders } from './planShape';
+
+export { maxAnswers, maxHeaders };
 
 export interface ScenarioAnswer {
   status?: number;
@@ -15,9 +19,21 @@ export interface ScenarioAnswer {
   hang?: true;
 }
 
+/** An answer once checked: its body's bytes are made once, however many requests it answers. */
+export interface PlannedAnswer {
+  status: number;
+  headers?: Record<string, string | null>;
+  /** The body; without it, the generated feed of `feedCount` products or the sample feed. */
+  bytes?: Buffer;
+  feedCount?: number;
+  delayMs?: number;
+  dropAfterBytes?: number;
+  hang?: true;
+}
+
 export interface ScenarioPlan {
-  queue: ScenarioAnswer[];
-  fallback: ScenarioAnswer | null;
+  queue: PlannedAnswer[];
+  fallback: PlannedAnswer | null;
 }
 
 export class ScenarioError extends Error {}
@@ -38,11 +54,31 @@ export const defaultAnswerHeaders: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-store',
 };
 
-// Node sends these without a body, whatever is written.
-const bodilessStatuses = new Set([204, 304]);
-
+/** The whole control request may be this big, so one body may be too. */
+export const maxBodyBytes = 64 * 1024 * 1024;
+export const maxFeedCount = 200_000;
 const maxDelayMs = 10 * 60 * 1000;
-const maxFeedCount = 200_000;
+
+// Node's own framing rule: "chunked" anywhere in Transfer-Encoding.
+const chunkedCoding = /(?:^|\W)chunked(?:$|\W)/i;
+
+/** Node sends these without a body, whatever is written. */
+export function isBodiless(status: number): boolean {
+  return status === 204 || status === 304 || (status >= 100 && status <= 199);
+}
+
+const classPhrases: Record<number, string> = {
+  1: 'Informational',
+  2: 'Success',
+  3: 'Redirection',
+  4: 'Client Error',
+  5: 'Server Error',
+};
+
+/** The registered reason phrase, else one for the status's class. */
+export function reasonPhrase(status: number): string {
+  return STATUS_CODES[status] ?? classPhrases[Math.floor(status / 100)] ?? 'Unknown Status';
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,42 +91,92 @@ function wholeNumber(where: string, value: unknown, min: number, max: number): n
   return value;
 }
 
-export function parseAnswer(value: unknown, where: string): ScenarioAnswer {
+function parseHeaders(value: unknown, where: string): Record<string, string | null> {
+  if (!isRecord(value)) throw new ScenarioError(`${where} must be an object`);
+  const names = Object.keys(value);
+  if (names.length > maxHeaders) throw new ScenarioError(`${where}: an answer has at most ${maxHeaders} headers`);
+  const headers: Record<string, string | null> = {};
+  // Plain loops over keys: a plan at the caps holds a million headers.
+  for (const name of names) {
+    const v = value[name];
+    if (v !== null && typeof v !== 'string' && typeof v !== 'number') {
+      throw new ScenarioError(`${where}["${name}"] must be a string or null`);
+    }
+    // Node's own checks: the token grammar for names, field-value characters for values.
+    try {
+      validateHeaderName(name);
+      if (v !== null) validateHeaderValue(name, String(v));
+    } catch (e) {
+      throw new ScenarioError(`${where}["${name}"]: ${(e as Error).message}`);
+    }
+    headers[name] = v === null ? null : String(v);
+  }
+  return headers;
+}
+
+function bodyBytes(value: Record<string, unknown>, where: string): Buffer | undefined {
+  const tooBig = (key: string, size: number) =>
+    new ScenarioError(`${where}.${key} is ${size} bytes; a planned body holds at most ${maxBodyBytes} bytes`);
+  if (value.body !== undefined) {
+    if (typeof value.body !== 'string') throw new ScenarioError(`${where}.body must be a string`);
+    const size = Buffer.byteLength(value.body, 'utf8');
+    if (size > maxBodyBytes) throw tooBig('body', size);
+    return Buffer.from(value.body, 'utf8');
+  }
+  if (value.bodyBase64 !== undefined) {
+    const text = value.bodyBase64;
+    if (typeof text !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
+      throw new ScenarioError(`${where}.bodyBase64 must be base64 text`);
+    }
+    const size = Math.floor((text.replace(/=+$/, '').length * 3) / 4);
+    if (size > maxBodyBytes) throw tooBig('bodyBase64', size);
+    return Buffer.from(text, 'base64');
+  }
+  return undefined;
+}
+
+/** The headers an answer ends up with, by lower-case name, as setHeader and removeHeader leave them. */
+function finalHeaders(answer: PlannedAnswer): Map<string, string | null> {
+  const planned = answer.headers ?? defaultAnswerHeaders;
+  const headers = new Map<string, string | null>();
+  for (const name of Object.keys(planned)) headers.set(name.toLowerCase(), planned[name]);
+  return headers;
+}
+
+/**
+ * Node's framing decision for an HTTP/1.1 client: trailers need chunked framing, which
+ * an explicit Transfer-Encoding sets or refuses, and a Content-Length or a bodiless
+ * status rules out.
+ */
+function trailerProblem(answer: PlannedAnswer): string | null {
+  const headers = finalHeaders(answer);
+  if ((headers.get('trailer') ?? null) === null) return null;
+  const coding = headers.get('transfer-encoding') ?? null;
+  let chunked: boolean;
+  if (coding !== null) chunked = chunkedCoding.test(coding) && answer.status !== 204 && answer.status !== 304;
+  else if (headers.has('content-length')) chunked = headers.get('content-length') === null && !isBodiless(answer.status);
+  else chunked = false; // the Content-Length we add, or no body at all
+  return chunked ? null : 'Trailers are invalid with this transfer encoding';
+}
+
+export function parseAnswer(value: unknown, where: string): PlannedAnswer {
   if (!isRecord(value)) throw new ScenarioError(`${where} must be an object`);
   for (const key of Object.keys(value)) {
     if (!answerKeys.has(key)) throw new ScenarioError(`${where} has an unknown key "${key}"`);
   }
-  const answer: ScenarioAnswer = {};
-  if (value.status !== undefined) answer.status = wholeNumber(`${where}.status`, value.status, 200, 599);
-  if (value.headers !== undefined) {
-    if (!isRecord(value.headers)) throw new ScenarioError(`${where}.headers must be an object`);
-    const headers: Record<string, string | null> = {};
-    for (const [name, v] of Object.entries(value.headers)) {
-      if (v !== null && typeof v !== 'string' && typeof v !== 'number') {
-        throw new ScenarioError(`${where}.headers["${name}"] must be a string or null`);
-      }
-      try {
-        validateHeaderName(name);
-        if (v !== null) validateHeaderValue(name, String(v));
-      } catch (e) {
-        throw new ScenarioError(`${where}.headers["${name}"]: ${(e as Error).message}`);
-      }
-      headers[name] = v === null ? null : String(v);
-    }
-    answer.headers = headers;
-  }
+  const status = value.status === undefined ? 200 : wholeNumber(`${where}.status`, value.status, 100, 999);
+  const answer: PlannedAnswer = { status };
+  if (value.headers !== undefined) answer.headers = parseHeaders(value.headers, `${where}.headers`);
   const bodies = ['body', 'bodyBase64', 'feedCount'].filter((k) => value[k] !== undefined);
   if (bodies.length > 1) throw new ScenarioError(`${where} may have only one of ${bodies.join(', ')}`);
-  if (value.body !== undefined) {
-    if (typeof value.body !== 'string') throw new ScenarioError(`${where}.body must be a string`);
-    answer.body = value.body;
-  }
-  if (value.bodyBase64 !== undefined) {
-    if (typeof value.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value.bodyBase64)) {
-      throw new ScenarioError(`${where}.bodyBase64 must be base64 text`);
+  if (isBodiless(status)) {
+    const given = ['body', 'bodyBase64', 'feedCount', 'dropAfterBytes'].filter((k) => value[k] !== undefined);
+    if (given.length > 0) {
+      throw new ScenarioError(`${where}: a ${status} answer has no body, so it cannot have ${given.join(', ')}`);
     }
-    answer.bodyBase64 = value.bodyBase64;
   }
+  const bytes = bodyBytes(value, where);
+  if (bytes !== undefined) answer.bytes = bytes;
   if (value.feedCount !== undefined) {
     answer.feedCount = wholeNumber(`${where}.feedCount`, value.feedCount, 0, maxFeedCount);
   }
@@ -102,68 +188,58 @@ export function parseAnswer(value: unknown, where: string): ScenarioAnswer {
     if (value.hang !== true) throw new ScenarioError(`${where}.hang must be true when given`);
     answer.hang = true;
   }
-  const status = answer.status ?? 200;
-  if (bodilessStatuses.has(status)) {
-    const given = ['body', 'bodyBase64', 'feedCount', 'dropAfterBytes'].filter((k) => value[k] !== undefined);
-    if (given.length > 0) {
-      throw new ScenarioError(`${where}: a ${status} answer has no body, so it cannot have ${given.join(', ')}`);
-    }
-  }
-  assertSendable(answer, where);
+  const problem = trailerProblem(answer);
+  if (problem) throw new ScenarioError(`${where} cannot be sent: ${problem}`);
   return answer;
 }
 
 /** Status and headers of a planned answer; Content-Length follows the body unless the plan names it. */
-export function applyAnswerHead(res: ServerResponse, answer: ScenarioAnswer, bodyLength: number): void {
-  res.statusCode = answer.status ?? 200;
+export function applyAnswerHead(res: ServerResponse, answer: PlannedAnswer, bodyLength: number): void {
+  res.statusCode = answer.status;
+  res.statusMessage = reasonPhrase(answer.status);
   let lengthGiven = false;
   for (const [name, value] of Object.entries(answer.headers ?? defaultAnswerHeaders)) {
     if (name.toLowerCase() === 'content-length') lengthGiven = true;
     if (value === null) res.removeHeader(name);
     else res.setHeader(name, value);
   }
-  if (!lengthGiven && !bodilessStatuses.has(res.statusCode)) res.setHeader('Content-Length', String(bodyLength));
-}
-
-export function answerHasBody(answer: ScenarioAnswer): boolean {
-  return !bodilessStatuses.has(answer.status ?? 200);
+  if (!lengthGiven && !isBodiless(answer.status)) res.setHeader('Content-Length', String(bodyLength));
 }
 
 /**
- * Renders the answer's head on a response that is never sent, so a head Node refuses
- * (a Trailer without chunked framing, say) is a 400 for the plan, not a throw later.
+ * Why this client cannot take the answer as planned, or null. Transfer-Encoding (and so
+ * trailers) is HTTP/1.1 framing; an HTTP/1.0 client must never be sent it.
  */
-function assertSendable(answer: ScenarioAnswer, where: string): void {
-  const socket = new Socket();
-  const req = new IncomingMessage(socket);
-  req.httpVersionMajor = 1;
-  req.httpVersionMinor = 1;
-  req.httpVersion = '1.1';
-  req.method = 'POST';
-  const res = new ServerResponse(req);
-  try {
-    applyAnswerHead(res, answer, 0);
-    res.flushHeaders();
-  } catch (e) {
-    throw new ScenarioError(`${where} cannot be sent: ${(e as Error).message}`);
-  } finally {
-    res.destroy();
-    socket.destroy();
-  }
+export function unsendableTo(req: IncomingMessage, answer: PlannedAnswer): string | null {
+  if (req.httpVersionMajor > 1 || (req.httpVersionMajor === 1 && req.httpVersionMinor >= 1)) return null;
+  const headers = finalHeaders(answer);
+  const chunked = (headers.get('transfer-encoding') ?? null) !== null || (headers.get('trailer') ?? null) !== null;
+  return chunked ? `The planned answer needs chunked framing, which an HTTP/${req.httpVersion} client cannot take` : null;
 }
 
-export function parsePlan(value: unknown): ScenarioPlan {
+/**
+ * Checks a parsed plan. Ten thousand answers of a hundred headers each take a while, so
+ * the check hands the event loop back every few milliseconds and others are answered meanwhile.
+ */
+export async function parsePlan(value: unknown, sliceMs = 4): Promise<ScenarioPlan> {
   if (!isRecord(value)) throw new ScenarioError('the plan must be a JSON object');
   for (const key of Object.keys(value)) {
     if (key !== 'queue' && key !== 'fallback') throw new ScenarioError(`the plan has an unknown key "${key}"`);
   }
-  const queue = value.queue ?? [];
-  if (!Array.isArray(queue)) throw new ScenarioError('queue must be an array');
+  const given = value.queue ?? [];
+  if (!Array.isArray(given)) throw new ScenarioError('queue must be an array');
+  if (given.length > maxAnswers) throw new ScenarioError(`the queue holds at most ${maxAnswers} answers`);
   const fallback = value.fallback ?? null;
-  return {
-    queue: queue.map((a, i) => parseAnswer(a, `queue[${i}]`)),
-    fallback: fallback === null ? null : parseAnswer(fallback, 'fallback'),
-  };
+  const queue: PlannedAnswer[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < given.length; i++) {
+    queue.push(parseAnswer(given[i], `queue[${i}]`));
+    if (performance.now() - sliceStart > sliceMs) {
+      await new Promise((resolve) => setImmediate(resolve));
+      sliceStart = performance.now();
+    }
+  }
+  return { queue, fallback: fallback === null ? null : parseAnswer(fallback, 'fallback') };
 }
 
 /** The live plan and the request counter of one server. */
@@ -181,7 +257,7 @@ export class ScenarioState {
   }
 
   /** The scripted answer for the next feed request, or null for the normal feed. */
-  next(): ScenarioAnswer | null {
+  next(): PlannedAnswer | null {
     return this.plan.queue.shift() ?? this.plan.fallback;
   }
 }

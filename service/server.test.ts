@@ -1,4 +1,4 @@
-import http from 'node:http';
+import http, { STATUS_CODES } from 'node:http';
 
 import { isValidHostHeader } from './origin';
 import { samplePosts } from './samplePosts';
@@ -116,10 +116,20 @@ describe('nosniff', () => {
     ['a media file', head('GET', '/media/flag-ae.png'), 200],
     ['an unsatisfiable range', head('GET', '/media/flag-ae.png', '\r\nRange: bytes=999999-'), 416],
     ['a malformed request', 'GET / HTTP/1.1\r\nContent-Length: -1', 400],
+    // Node answers these two by itself unless asked not to.
+    ['a request without Host', `POST ${feedPath} HTTP/1.1`, 400],
+    ['an Expect it does not know', head('POST', feedPath, '\r\nExpect: foo'), 417],
+    ['a head over the size limit', head('GET', '/', `\r\nX-Big: ${'x'.repeat(20_000)}`), 431],
+    ['chunk extensions over the size limit', head('POST', feedPath, `\r\nTransfer-Encoding: chunked\r\n\r\n1;${'x'.repeat(20_000)}`), 413],
   ])('%s says X-Content-Type-Options: nosniff', async (_what, request, status) => {
     const answer = await rawRequest(service.port, request);
-    expect(answer.status).toBe(status);
+    expect(answer.statusLine).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.body).toHaveLength(Number(answer.headers['content-length'] ?? answer.body.length));
+  });
+
+  it('lets an HTTP/1.0 request without Host through, as HTTP/1.0 allows', async () => {
+    expect((await rawRequest(service.port, `POST ${feedPath} HTTP/1.0`)).status).toBe(200);
   });
 });
 
@@ -164,9 +174,11 @@ describe('routing', () => {
     expect(statuses).toContain(res.status);
   });
 
-  it('keeps serving after garbage on the wire', async () => {
-    const garbage = await rawRequest(service.port, 'hello there\r\n\u0001\u0002');
-    expect(garbage.status).toBe(400);
+  it.each([
+    ['garbage on the wire', 'hello there\r\n\u0001\u0002'],
+    ['a NUL byte in the request line', 'GET /media/placeholder.jpg\u0000../../package.json HTTP/1.1\r\nHost: 127.0.0.1'],
+  ])('refuses %s with 400 and keeps serving', async (_what, request) => {
+    expect((await rawRequest(service.port, request)).status).toBe(400);
     expect((await postFeed()).status).toBe(200);
   });
 });
@@ -208,12 +220,6 @@ describe('path traversal', () => {
     expect([400, 404]).toContain(res.status);
     const text = res.body.toString('latin1');
     for (const pattern of outside) expect(text).not.toMatch(pattern);
-  });
-
-  it('refuses a NUL byte in the request line', async () => {
-    const res = await rawGet(service.port, '/media/placeholder.jpg\u0000../../package.json');
-    expect(res.status).toBe(400);
-    expect((await postFeed()).status).toBe(200);
   });
 });
 

@@ -3,13 +3,24 @@
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
+import { feedStream, type FeedStream } from './feedStream';
 import { mediaNameFromRaw, resolveMediaFile, serveMediaFile } from './mediaFiles';
-import { formatHost, normaliseControlOrigin, normalisePublicUrl, reachableHost, requestOrigin } from './origin';
-import { makeFeed, samplePosts } from './samplePosts';
-import { ScenarioError, ScenarioState, answerHasBody, applyAnswerHead, parsePlan } from './scenarios';
-import type { ScenarioAnswer } from './scenarios';
+import { listeningLine, normaliseControlOrigin, normalisePublicUrl, reachableHost, requestOrigin } from './origin';
+import { PlanShape } from './planShape';
+import { sampleProducts } from './samplePosts';
+import {
+  ScenarioError,
+  ScenarioState,
+  applyAnswerHead,
+  isBodiless,
+  parsePlan,
+  reasonPhrase,
+  unsendableTo,
+  type PlannedAnswer,
+} from './scenarios';
 
 export const feedPath = '/dev/api/home-posts-test';
 export const mediaPrefix = '/media/';
@@ -28,6 +39,10 @@ export interface ServiceOptions {
   mediaDir?: string;
   /** Page origins that may call the control endpoint from a browser; none by default. */
   controlOrigins?: readonly string[];
+  /** How long a client may take to send a request's head (Node's default: 60 s); then 408. */
+  headersTimeoutMs?: number;
+  /** How long a client may take to send a whole request (Node's default: 300 s); then 408. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningService {
@@ -69,6 +84,8 @@ function setCors(res: ServerResponse): void {
 function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
   const body = Buffer.from(`${text}\n`, 'utf8');
   res.statusCode = status;
+  // Set every time: an answer given up half-way may have left another status's phrase.
+  res.statusMessage = reasonPhrase(status);
   res.setHeader('Content-Type', 'text/plain; charset=utf-8');
   res.setHeader('Content-Length', String(body.length));
   for (const [name, value] of Object.entries(extra)) res.setHeader(name, value);
@@ -120,6 +137,49 @@ function failResponse(res: ServerResponse): void {
   res.destroy();
 }
 
+/** The status of Node's own refusals of what it cannot parse or wait for. */
+function clientErrorStatus(code: string | undefined): number {
+  switch (code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return 431;
+    case 'HPE_CHUNK_EXTENSIONS_OVERFLOW':
+      return 413;
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return 408;
+    default:
+      return 400;
+  }
+}
+
+/** A whole answer written straight to the socket, with the headers every answer carries. */
+function rawTextAnswer(status: number): string {
+  const body = `${reasonPhrase(status)}\n`;
+  return [
+    `HTTP/1.1 ${status} ${reasonPhrase(status)}`,
+    `Date: ${new Date().toUTCString()}`,
+    'Connection: close',
+    'X-Content-Type-Options: nosniff',
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    '',
+    body,
+  ].join('\r\n');
+}
+
+/** Writes `piece` and resolves once it is handed to the system, or the response is gone. */
+function written(res: ServerResponse, piece: Buffer): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('close', done);
+      resolve();
+    };
+    res.on('close', done);
+    res.write(piece, done);
+  });
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Reads and throws away a request body, so a huge upload costs no memory. */
 function discardBody(req: IncomingMessage): Promise<boolean> {
   return new Promise((resolve) => {
@@ -134,20 +194,41 @@ function discardBody(req: IncomingMessage): Promise<boolean> {
   });
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too large' | 'aborted'> {
+type BodyRead = Buffer | { refused: string } | 'too large' | 'aborted';
+
+/**
+ * Reads a body of at most `limit` bytes. `check` sees each chunk as it comes; when it
+ * gives a reason, or the body outgrows the limit, the read ends at once and the rest
+ * is thrown away unread.
+ */
+function readBody(req: IncomingMessage, limit: number, check: (chunk: Buffer) => string | null = () => null): Promise<BodyRead> {
   return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
+    let done = false;
+    const finish = (result: BodyRead) => {
+      if (done) return;
+      done = true;
+      chunks = [];
+      resolve(result);
+    };
+    if (Number(req.headers['content-length']) > limit) {
+      req.resume();
+      finish('too large');
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
+      if (done) return;
       size += chunk.length;
-      if (size > limit) over = true;
-      if (!over) chunks.push(chunk);
+      if (size > limit) return finish('too large');
+      const reason = check(chunk);
+      if (reason !== null) return finish({ refused: reason });
+      chunks.push(chunk);
     });
-    req.once('end', () => resolve(over ? 'too large' : Buffer.concat(chunks)));
-    req.once('error', () => resolve('aborted'));
+    req.once('end', () => finish(Buffer.concat(chunks)));
+    req.once('error', () => finish('aborted'));
     req.once('close', () => {
-      if (!req.complete) resolve('aborted');
+      if (!req.complete) finish('aborted');
     });
   });
 }
@@ -161,6 +242,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const controlOrigins = new Set((options.controlOrigins ?? []).map(normaliseControlOrigin));
   let port = 0;
   const timers = new Set<NodeJS.Timeout>();
+  const sampleAnswer: PlannedAnswer = { status: 200 };
 
   const originOf = (req: IncomingMessage) => publicOrigin ?? requestOrigin(req);
 
@@ -172,71 +254,70 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     timers.add(timer);
   }
 
-  function feedBody(req: IncomingMessage, count?: number): Buffer {
-    const origin = originOf(req);
-    const feed = count === undefined ? { status: true, posts: samplePosts(origin) } : makeFeed(count, origin);
-    return Buffer.from(JSON.stringify(feed), 'utf8');
+  /** The planned body, else a generated feed (the sample feed when no size is planned). */
+  function answerBody(req: IncomingMessage, answer: PlannedAnswer): Buffer | FeedStream {
+    if (isBodiless(answer.status)) return Buffer.alloc(0);
+    return answer.bytes ?? feedStream(answer.feedCount ?? sampleProducts.length, originOf(req));
   }
 
-  function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: ScenarioAnswer): void {
-    if (answer.hang) return; // held open until the client leaves or close() runs
-    let body: Buffer;
-    if (!answerHasBody(answer)) body = Buffer.alloc(0);
-    else if (answer.body !== undefined) body = Buffer.from(answer.body, 'utf8');
-    else if (answer.bodyBase64 !== undefined) body = Buffer.from(answer.bodyBase64, 'base64');
-    else body = feedBody(req, answer.feedCount);
-
-    applyAnswerHead(res, answer, body.length);
-    const drop = answer.dropAfterBytes;
-    if (drop === undefined) {
-      res.end(body);
-      return;
-    }
+  /**
+   * Writes the body piece by piece as the client takes it, one piece at a time (a feed's
+   * pieces share one buffer) and one turn of the event loop each, so other requests go
+   * on meanwhile; cut after `drop` bytes when planned.
+   */
+  async function writeBody(res: ServerResponse, body: Buffer | FeedStream, drop: number | undefined): Promise<void> {
     const cut = () => res.socket?.destroy();
     if (drop === 0) {
       res.flushHeaders();
       later(25, cut);
-    } else {
-      res.write(body.subarray(0, drop), cut);
+      return;
     }
+    let room = drop ?? Infinity;
+    for (const whole of Buffer.isBuffer(body) ? [body] : body.pieces()) {
+      if (res.destroyed) return;
+      const piece = whole.length > room ? whole.subarray(0, room) : whole;
+      room -= piece.length;
+      await written(res, piece);
+      if (room === 0) break;
+      await nextTurn();
+    }
+    if (res.destroyed) return;
+    // A cut past the end of the body comes once all of it is out.
+    if (drop === undefined) res.end();
+    else cut();
+  }
+
+  async function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: PlannedAnswer): Promise<void> {
+    if (answer.hang) return; // held open until the client leaves or close() runs
+    const refusal = unsendableTo(req, answer);
+    if (refusal !== null) return sendText(res, 500, refusal);
+    const body = answerBody(req, answer);
+    const base = res.getHeaders();
+    try {
+      applyAnswerHead(res, answer, body.length);
+    } catch {
+      // The plan is checked against what Node refuses; should Node still refuse this head,
+      // back to our own headers for the 500.
+      for (const name of res.getHeaderNames()) res.removeHeader(name);
+      for (const [name, value] of Object.entries(base)) if (value !== undefined) res.setHeader(name, value);
+      failResponse(res);
+      return;
+    }
+    await writeBody(res, body, answer.dropAfterBytes);
   }
 
   async function handleFeed(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') return preflight(req, res, 'POST, OPTIONS');
     if (req.method !== 'POST') return methodNotAllowed(res, 'POST, OPTIONS');
     scenarios.feedRequests += 1;
-    const answer = scenariosOn ? scenarios.next() : null;
+    const answer = (scenariosOn ? scenarios.next() : null) ?? sampleAnswer;
     if (!(await discardBody(req))) return;
-    if (!answer) {
-      sendAnswer(req, res, {});
-      return;
-    }
     if (answer.delayMs) {
       later(answer.delayMs, () => {
-        if (!res.destroyed) sendAnswerOrFail(req, res, answer);
+        if (!res.destroyed) sendAnswer(req, res, answer).catch(() => failResponse(res));
       });
     } else {
-      sendAnswerOrFail(req, res, answer);
-    }
-  }
-
-  /**
-   * Node can still refuse a planned answer at send time (an HTTP/1.0 client cannot take
-   * trailers, say); that ends this answer alone, as a 500 if nothing was sent yet.
-   */
-  function sendAnswerOrFail(req: IncomingMessage, res: ServerResponse, answer: ScenarioAnswer): void {
-    const base = res.getHeaders();
-    try {
-      sendAnswer(req, res, answer);
-    } catch {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      // The plan's headers are what Node refused: back to our own before the 500.
-      for (const name of res.getHeaderNames()) res.removeHeader(name);
-      for (const [name, value] of Object.entries(base)) if (value !== undefined) res.setHeader(name, value);
-      failResponse(res);
+      await sendAnswer(req, res, answer);
     }
   }
 
@@ -272,14 +353,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       sendJson(res, 200, { feedRequests: scenarios.feedRequests });
       return;
     }
-    const raw = await readBody(req, maxControlBody);
+    // A plan is refused as soon as its shape shows it can never be one, before it is all read.
+    const shape = pathname === scenarioPath ? new PlanShape() : null;
+    const raw = await readBody(req, maxControlBody, (chunk) => shape?.push(chunk) ?? null);
     if (raw === 'aborted') return;
     if (raw === 'too large') return sendText(res, 413, 'Scenario too large');
+    if (!Buffer.isBuffer(raw)) return sendText(res, 400, `Bad scenario: ${raw.refused}`);
     if (pathname === `${scenarioPath}/reset`) {
       scenarios.reset();
     } else {
       try {
-        scenarios.replace(parsePlan(JSON.parse(raw.toString('utf8'))));
+        scenarios.replace(await parsePlan(JSON.parse(raw.toString('utf8'))));
       } catch (e) {
         const why = e instanceof ScenarioError ? e.message : `not JSON: ${(e as Error).message}`;
         return sendText(res, 400, `Bad scenario: ${why}`);
@@ -300,6 +384,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // What Node would answer by itself, but with our headers.
+    if (req.httpVersionMajor === 1 && req.httpVersionMinor === 1 && req.headers.host === undefined) {
+      return sendText(res, 400, 'Bad request: an HTTP/1.1 request needs a Host header', { Connection: 'close' });
+    }
     const url = req.url ?? '';
     const q = url.indexOf('?');
     const pathname = q === -1 ? url : url.slice(0, q);
@@ -319,14 +407,36 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     sendText(res, 404, 'Not found');
   }
 
-  const server = http.createServer((req, res) => {
-    route(req, res).catch(() => failResponse(res));
+  // The answer being made on each connection: Node's own error answers may go out only before it has begun.
+  const inFlight = new WeakMap<Socket, ServerResponse>();
+  const headersTimeout = options.headersTimeoutMs;
+  const requestTimeout = options.requestTimeoutMs;
+  const shortest = Math.min(headersTimeout ?? 60_000, requestTimeout ?? 300_000);
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Node looks for late requests this often; a short timeout needs a closer look.
+      connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(shortest / 4))),
+      // Checked in route(), so the 400 carries our headers.
+      requireHostHeader: false,
+    },
+    (req, res) => {
+      inFlight.set(req.socket, res);
+      res.once('close', () => {
+        if (inFlight.get(req.socket) === res) inFlight.delete(req.socket);
+      });
+      route(req, res).catch(() => failResponse(res));
+    },
+  );
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    sendText(res, 417, 'Expectation failed: only Expect: 100-continue is understood', { Connection: 'close' });
   });
 
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
-    if (socket.writable && socket.bytesWritten === 0) {
-      const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
-      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n`);
+    if (socket.writable && !inFlight.get(socket)?.headersSent) {
+      socket.end(rawTextAnswer(clientErrorStatus(err.code)), () => socket.destroy());
     } else {
       socket.destroy();
     }
@@ -341,9 +451,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
 
   port = (server.address() as AddressInfo).port;
-  if (!options.quiet) {
-    console.log(`marketplace service listening on http://${formatHost(host)}:${port}`);
-  }
+  if (!options.quiet) console.log(listeningLine(host, port, os.networkInterfaces()));
 
   let closing: Promise<void> | null = null;
   return {

@@ -6,6 +6,8 @@ import net from 'node:net';
 import { startService, type RunningService } from './server';
 
 export interface RawAnswer {
+  /** The first line, e.g. "HTTP/1.1 200 OK". */
+  statusLine: string;
   status: number;
   headers: Record<string, string>;
   body: Buffer;
@@ -21,20 +23,25 @@ function parseRaw(data: Buffer): RawAnswer {
     if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
   const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0);
-  return { status, headers, body: split === -1 ? Buffer.alloc(0) : data.subarray(split + 4) };
+  return { statusLine, status, headers, body: split === -1 ? Buffer.alloc(0) : data.subarray(split + 4) };
 }
 
-/** Sends `requestHead` verbatim (request line and headers, no final blank line) and reads until close. */
-export function rawRequest(port: number, requestHead: string, timeoutMs = 3000): Promise<RawAnswer> {
+/** Writes `bytes` verbatim and reads until the service closes the connection. */
+export function rawExchange(port: number, bytes: string, timeoutMs = 3000): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     socket.setTimeout(timeoutMs, () => socket.destroy(new Error('raw request timed out')));
-    socket.on('connect', () => socket.write(`${requestHead}\r\nConnection: close\r\n\r\n`, 'latin1'));
+    socket.on('connect', () => socket.write(bytes, 'latin1'));
     socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('error', reject);
     socket.on('close', () => resolve(parseRaw(Buffer.concat(chunks))));
   });
+}
+
+/** Sends `requestHead` verbatim (request line and headers, no final blank line) and reads until close. */
+export function rawRequest(port: number, requestHead: string, timeoutMs = 3000): Promise<RawAnswer> {
+  return rawExchange(port, `${requestHead}\r\nConnection: close\r\n\r\n`, timeoutMs);
 }
 
 export function rawGet(port: number, target: string, method = 'GET'): Promise<RawAnswer> {
@@ -55,7 +62,8 @@ export function nodeRequest(
         res.on('end', () => {
           const headers: Record<string, string> = {};
           for (const [k, v] of Object.entries(res.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : String(v);
-          resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+          const statusLine = `HTTP/${res.httpVersion} ${res.statusCode} ${res.statusMessage}`;
+          resolve({ statusLine, status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
         });
         res.on('error', reject);
       },
