@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { sampleProducts } from '../service/samplePosts';
 import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { activeDot, centreOf, pagerSlot } from './pagerProbes';
 
 let h: Harness;
 before(async () => {
@@ -13,13 +14,6 @@ before(async () => {
 after(async () => {
   await h?.close();
 });
-
-/** The page a pager's scroll element rests on, counted from the start of what it holds. */
-const pagerSlot = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((node, id) => {
-    const vertical = id === 'feed-pager';
-    return vertical ? node.scrollTop / node.clientHeight : node.scrollLeft / node.clientWidth;
-  }, testId);
 
 /** Indices of the mounted pages of a pager, from their testIDs. */
 const mountedPages = (page: Page, testId: string) =>
@@ -32,16 +26,6 @@ const mountedPages = (page: Page, testId: string) =>
     `${testId}-page-`,
   );
 
-/** The card's active indicator dot: the wide one. */
-const activeDot = (page: Page) =>
-  page.evaluate(() => {
-    const card = document.querySelector('[data-testid="product-card"]')!;
-    const widths = Array.from(card.querySelectorAll('[data-testid^="slider-dot-"]'))
-      .filter((node) => /^slider-dot-\d+$/.test(node.getAttribute('data-testid')!))
-      .map((node) => node.getBoundingClientRect().width);
-    return widths.indexOf(Math.max(...widths));
-  });
-
 /** Taps by CDP touch events at a point, as a finger gives them, `gapMs` apart. */
 async function touchTaps(page: Page, point: { x: number; y: number }, count = 1, gapMs = 0) {
   const cdp = await page.context().newCDPSession(page);
@@ -51,11 +35,6 @@ async function touchTaps(page: Page, point: { x: number; y: number }, count = 1,
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await cdp.detach();
-}
-
-async function centreOf(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 // The test compiler wraps named functions in a helper of its own; the page gets a stand-in.
