@@ -60,6 +60,7 @@ const takenEvents = new WeakSet<Event>();
 export const clickAfterDragMs = 300;
 
 interface DragTrack {
+  readonly device: 'touch' | 'mouse';
   /** The touch's identifier, or the mouse pointer's id. */
   readonly id: number;
   readonly x: number;
@@ -92,10 +93,10 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   const onScroll = () => handlers.onScroll(offset(), viewport());
   const onScrollEnd = () => handlers.onScrollEnd();
 
-  const startDrag = (id: number, x: number, y: number) => {
+  const startDrag = (device: DragTrack['device'], id: number, x: number, y: number) => {
     dragEndedAt = null;
     if (track) return false;
-    track = { id, x, y, startOffset: offset(), claimed: null, samples: [] };
+    track = { device, id, x, y, startOffset: offset(), claimed: null, samples: [] };
     handlers.onTouchStart();
     return true;
   };
@@ -126,16 +127,16 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   const onTouchStart = (event: TouchEvent) => {
     if (track || event.touches.length !== 1) return;
     const touch = event.touches[0];
-    startDrag(touch.identifier, touch.clientX, touch.clientY);
+    startDrag('touch', touch.identifier, touch.clientX, touch.clientY);
   };
 
   const onTouchMove = (event: TouchEvent) => {
-    const touch = track && Array.from(event.touches).find((candidate) => candidate.identifier === track?.id);
+    const touch = track?.device === 'touch' && Array.from(event.touches).find((candidate) => candidate.identifier === track?.id);
     if (touch && moveDrag(event, touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
   };
 
   const onTouchEnd = (event: TouchEvent) => {
-    if (!track || !Array.from(event.changedTouches).some((touch) => touch.identifier === track?.id)) return;
+    if (track?.device !== 'touch' || !Array.from(event.changedTouches).some((touch) => touch.identifier === track?.id)) return;
     endDrag(event.timeStamp, false);
   };
 
@@ -143,7 +144,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   // release are heard on the whole document, so a drag that leaves the area still ends.
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || event.button !== 0 || !event.isPrimary) return;
-    if (!startDrag(event.pointerId, event.clientX, event.clientY)) return;
+    if (!startDrag('mouse', event.pointerId, event.clientX, event.clientY)) return;
     doc.addEventListener('pointermove', onPointerMove);
     doc.addEventListener('pointerup', onPointerUp);
     doc.addEventListener('pointercancel', onPointerUp);
@@ -151,7 +152,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
 
   const onPointerMove = (event: Event) => {
     const pointer = event as PointerEvent;
-    if (pointer.pointerId === track?.id) moveDrag(event, pointer.clientX, pointer.clientY);
+    if (track?.device === 'mouse' && pointer.pointerId === track.id) moveDrag(event, pointer.clientX, pointer.clientY);
   };
 
   const stopPointer = () => {
@@ -162,7 +163,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
 
   const onPointerUp = (event: Event) => {
     const pointer = event as PointerEvent;
-    if (pointer.pointerId !== track?.id) return;
+    if (track?.device !== 'mouse' || pointer.pointerId !== track.id) return;
     stopPointer();
     endDrag(event.timeStamp, event.type === 'pointercancel');
   };
