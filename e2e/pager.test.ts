@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { sampleProducts } from '../service/samplePosts';
 import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { activeDot, centreOf, pagerSlot } from './pagerProbes';
 
 let h: Harness;
 before(async () => {
@@ -13,13 +14,6 @@ before(async () => {
 after(async () => {
   await h?.close();
 });
-
-/** The page a pager's scroll element rests on, counted from the start of what it holds. */
-const pagerSlot = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((node, id) => {
-    const vertical = id === 'feed-pager';
-    return vertical ? node.scrollTop / node.clientHeight : node.scrollLeft / node.clientWidth;
-  }, testId);
 
 /** Indices of the mounted pages of a pager, from their testIDs. */
 const mountedPages = (page: Page, testId: string) =>
@@ -32,16 +26,6 @@ const mountedPages = (page: Page, testId: string) =>
     `${testId}-page-`,
   );
 
-/** The card's active indicator dot: the wide one. */
-const activeDot = (page: Page) =>
-  page.evaluate(() => {
-    const card = document.querySelector('[data-testid="product-card"]')!;
-    const widths = Array.from(card.querySelectorAll('[data-testid^="slider-dot-"]'))
-      .filter((node) => /^slider-dot-\d+$/.test(node.getAttribute('data-testid')!))
-      .map((node) => node.getBoundingClientRect().width);
-    return widths.indexOf(Math.max(...widths));
-  });
-
 /** Taps by CDP touch events at a point, as a finger gives them, `gapMs` apart. */
 async function touchTaps(page: Page, point: { x: number; y: number }, count = 1, gapMs = 0) {
   const cdp = await page.context().newCDPSession(page);
@@ -51,11 +35,6 @@ async function touchTaps(page: Page, point: { x: number; y: number }, count = 1,
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await cdp.detach();
-}
-
-async function centreOf(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 // The test compiler wraps named functions in a helper of its own; the page gets a stand-in.
@@ -127,7 +106,7 @@ describe('the pager', () => {
     const { page } = await openFeed(5);
     const cdp = await page.context().newCDPSession(page);
     const move = (x: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 300 }] });
-    // On the media, left of the counters column (its bubbles take their touches).
+    // On the media, left of the counters column.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y: 300 }] });
     for (const x of [280, 250, 210, 170]) await move(x);
     await page.waitForTimeout(200);
@@ -154,7 +133,7 @@ describe('the pager', () => {
     assert.deepEqual(errors.filter((e) => !/video|media|play\(\)/i.test(e)), []);
   });
 
-  it('lets drags over the overlay texts through to the media, and keeps taps on buttons and bubbles', async () => {
+  it('lets drags over the overlay texts and bubbles through to the media, and keeps taps on the button', async () => {
     const { page } = await openFeed(5);
     // What a finger landing on the middle of each part of the overlay touches.
     const hits = await page.evaluate(() => {
@@ -171,19 +150,13 @@ describe('the pager', () => {
         return owner(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)!);
       };
       const parts = ['product-title', 'product-price', 'product-description', 'product-country', 'product-flag', 'slider-indicator', 'visit-website', 'social-bubble-1', 'social-bubble-4'];
-      // The counters column on a grid: every point outside its bubbles reaches the media.
+      // The counters column on a grid, its bubbles included: every point reaches the media.
       const list = card.querySelector('[data-testid="social-list"]')!.getBoundingClientRect();
-      const bubbles = Array.from(card.querySelectorAll('[data-testid^="social-bubble-"]'))
-        .filter((node) => /^social-bubble-\d+$/.test(node.getAttribute('data-testid')!))
-        // A bubble with all it draws, which may reach a little past its own box.
-        .flatMap((node) => [node, ...Array.from(node.querySelectorAll('*'))].map((part) => part.getBoundingClientRect()));
       const column = { outside: [] as string[], points: 0 };
       for (let fx = 0.05; fx < 1; fx += 0.15) {
         for (let fy = 0.01; fy < 1; fy += 0.02) {
           const x = list.x + fx * list.width;
           const y = list.y + fy * list.height;
-          // Hit testing rounds: a point within a pixel of a bubble may still land on it.
-          if (bubbles.some((b) => x >= b.left - 1 && x <= b.right + 1 && y >= b.top - 1 && y <= b.bottom + 1)) continue;
           column.points += 1;
           const hit = owner(document.elementFromPoint(x, y)!);
           if (hit !== 'media') column.outside.push(`${Math.round(x)},${Math.round(y)}: ${hit}`);
@@ -199,10 +172,10 @@ describe('the pager', () => {
       'product-flag': 'media',
       'slider-indicator': 'media',
       'visit-website': 'button',
-      'social-bubble-1': 'social-bubble-1',
-      'social-bubble-4': 'social-bubble-4',
+      'social-bubble-1': 'media',
+      'social-bubble-4': 'media',
     });
-    assert.ok(hits.column.points > 10, `only ${hits.column.points} points of the column lie outside its bubbles`);
+    assert.ok(hits.column.points > 10, `only ${hits.column.points} points of the column were tried`);
     assert.deepEqual(hits.column.outside, []);
   });
 
@@ -284,6 +257,47 @@ describe('the pager', () => {
     await page.keyboard.press('Shift+Tab');
     await eventually('the ring gone', async () => (await ring.count()) === 0);
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    it(`tells the two carousels' rings apart: the feed's at its edge, the media's inset and rounded, at ${size.width}×${size.height}`, async () => {
+      const { page } = await openFeed(5);
+      await page.setViewportSize(size);
+      await eventually('the feed laid out for the window', async () =>
+        (await page.getByTestId('media-pager').first().evaluate((node) => node.clientWidth)) === size.width,
+      );
+      const ringOf = (testId: string) =>
+        page.getByTestId(`${testId}-focus-ring`).evaluate((node, id) => {
+          const pager = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+          const box = node.getBoundingClientRect();
+          const css = getComputedStyle(node);
+          return {
+            inset: [box.left - pager.left, box.top - pager.top, pager.right - box.right, pager.bottom - box.bottom].map(Math.round),
+            radius: parseFloat(css.borderTopLeftRadius),
+            ring: `${css.borderTopWidth} ${css.borderTopColor}`,
+          };
+        }, testId);
+      const tabTo = async (testId: string) => {
+        for (let presses = 0; presses < 40; presses += 1) {
+          await page.keyboard.press('Tab');
+          if (await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId)) return;
+        }
+        assert.fail(`Tab does not reach ${testId}`);
+      };
+
+      // A tap on the media focuses nothing that shows a ring.
+      await touchTaps(page, { x: Math.round(size.width * 0.4), y: Math.round(size.height * 0.45) });
+      assert.equal(await page.locator('[data-testid$="-focus-ring"]').count(), 0);
+
+      await tabTo('feed-pager');
+      assert.deepEqual(await ringOf('feed-pager'), { inset: [0, 0, 0, 0], radius: 0, ring: '3px rgb(60, 254, 222)' });
+      await tabTo('media-pager');
+      assert.equal(await page.getByTestId('feed-pager-focus-ring').count(), 0, 'one ring at a time');
+      assert.deepEqual(await ringOf('media-pager'), { inset: [12, 12, 12, 12], radius: 16, ring: '3px rgb(60, 254, 222)' });
+    });
+  }
 
   it('reaches the last of 100,000 products: jumps by script, then swipes', async () => {
     const { page, errors } = await openFeed(100_000);

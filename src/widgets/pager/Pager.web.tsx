@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type ScrollViewInstance, type ScrollViewProps, type ViewInstance, type ViewProps, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme/palette';
 import type { NextPageOptions } from './engine/pagerController';
+import { InsidePager } from './insidePager';
 import { PagerFrame } from './PagerFrame';
 import { pageFrame } from './math/pagerLayout';
 import { anchorPages, pageScale } from './math/pagerMath';
@@ -29,15 +30,20 @@ function webNode(scroller: ScrollViewInstance | null): HTMLElement | null {
 
 /**
  * The app's page carousel on the web: one page fills the view, snapping one page per swipe,
- * no wrap-around. Only the pages in view are mounted (one at rest, two mid-swipe). Touch drags
- * are the pager's own; the wheel, keys and scripts snap to a few CSS anchors around the pages
- * in view. The scroll element holds a window of pages that moves with the user, so any
- * length of feed stays within the browser's limits.
+ * no wrap-around. Only the pages in view are mounted (one at rest, two mid-swipe). Touch and
+ * mouse drags and the wheel are the pager's own, and count from anywhere in the pager's parent
+ * view, so what is drawn over the pages (a card's texts and buttons, the feed's strip) passes
+ * its drags on; keys and scripts snap to a few CSS anchors around the pages in view. The
+ * scroll element holds a window of pages that moves with the user, so any length of feed
+ * stays within the browser's limits.
  */
 export function Pager(props: PagerProps) {
   const { height, direction, pageCount, accessibilityLabel, testID } = props;
   const horizontal = direction === 'horizontal';
   const scrollRef = useRef<ScrollViewInstance>(null);
+  const frameRef = useRef<ViewInstance>(null);
+  // A pager within another draws its ring inset, so the two rings never look alike.
+  const nested = useContext(InsidePager);
   // Page frames by index, scaled straight from the scroll listener (no render per event).
   const webPages = useRef(new Map<number, HTMLElement>());
   const [focusRing, setFocusRing] = useState(false);
@@ -59,6 +65,7 @@ export function Pager(props: PagerProps) {
   useEffect(() => {
     const node = webNode(scrollRef.current);
     if (!node) return undefined;
+    const frame = frameRef.current as unknown as HTMLElement | null;
     return attachWebScroll(node, horizontal, {
       onScroll(offset, size) {
         if (size > 0) scaleWebPages(webPages.current, engine.positionAt(offset));
@@ -70,7 +77,7 @@ export function Pager(props: PagerProps) {
       onTouchEnd: (velocity) => engine.onTouchEnd(velocity),
       onStep: (step) => (step > 0 ? engine.nextPage(keyMove) : engine.previousPage(keyMove)),
       onFocusRing: setFocusRing,
-    });
+    }, frame?.parentElement ?? node);
   }, [engine, horizontal]);
 
   const registerWebPage = useCallback(
@@ -95,7 +102,7 @@ export function Pager(props: PagerProps) {
       : null;
 
   return (
-    <PagerFrame height={height} onLayout={onLayout}>
+    <PagerFrame ref={frameRef} height={height} onLayout={onLayout}>
       <Animated.ScrollView
         ref={scrollRef}
         testID={testID}
@@ -110,11 +117,15 @@ export function Pager(props: PagerProps) {
         {...carousel}
       >
         {anchors}
-        {pages.map((index) => (
-          <WebPage key={index} index={index} {...frameProps} registerWebPage={registerWebPage} />
-        ))}
+        <InsidePager.Provider value>
+          {pages.map((index) => (
+            <WebPage key={index} index={index} {...frameProps} registerWebPage={registerWebPage} />
+          ))}
+        </InsidePager.Provider>
       </Animated.ScrollView>
-      {focusRing ? <View testID={testID ? `${testID}-focus-ring` : undefined} pointerEvents="none" style={styles.focusRing} /> : null}
+      {focusRing ? (
+        <View testID={testID ? `${testID}-focus-ring` : undefined} pointerEvents="none" style={nested ? styles.focusRingInset : styles.focusRing} />
+      ) : null}
     </PagerFrame>
   );
 }
@@ -171,4 +182,6 @@ const styles = StyleSheet.create({
   },
   // Over the pages, inside the frame's clip: the pager fills the screen, so a ring outside it would not show.
   focusRing: { ...StyleSheet.absoluteFill, borderWidth: 3, borderColor: palette.accentCyan },
+  // A nested pager's ring: inset and rounded, inside the ring of the pager around it.
+  focusRingInset: { position: 'absolute', top: 12, right: 12, bottom: 12, left: 12, borderRadius: 16, borderWidth: 3, borderColor: palette.accentCyan },
 });

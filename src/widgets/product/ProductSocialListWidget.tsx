@@ -23,8 +23,9 @@ export const ProductSocialListWidget = memo(function ProductSocialListWidget({
     [likes, comments, shares, profileImage],
   );
   return (
-    // The bubbles take touches; the column around them lets drags through to the media pager.
-    <View testID="social-list" style={styles.column} pointerEvents="box-none">
+    // Display only: touches go through to the media pager, so on phones too a sideways drag
+    // that starts on a bubble pages the media (a view above the pager, not in it, would keep it).
+    <View testID="social-list" style={styles.column} pointerEvents="none">
       {bubbles.map((bubble, i) => (
         <SocialIconWidget key={i} testID={`social-bubble-${i}`} {...bubble} />
       ))}

@@ -58,17 +58,29 @@ function owner(node: TestInstance): string {
 }
 
 describe('the card overlay on phones', () => {
-  it('leaves every touch outside the button and the bubbles to the media pager underneath', async () => {
+  // A phone gives a drag to a scroll view only if the touched view lies inside it; the overlay
+  // lies beside the media pager, so whatever takes a touch there keeps sideways drags from it.
+  it('leaves every touch outside the button to the media pager underneath', async () => {
     await renderCard();
     // The card's layers over the media: the bottom-left panel and the counters column.
     const card = screen.getByTestId('product-card');
     const overlays = card.children.filter((child): child is TestInstance => typeof child !== 'string');
     expect(overlays.length).toBeGreaterThanOrEqual(2);
     const owners = new Set(overlays.flatMap((layer) => touchTargets(layer)).map(owner));
-    expect([...owners].sort()).toEqual(['button', 'social-bubble-0', 'social-bubble-1', 'social-bubble-2', 'social-bubble-3', 'social-bubble-4']);
+    expect([...owners]).toEqual(['button']);
   });
 
-  it.each(['product-title', 'product-price', 'product-description', 'product-country', 'product-flag', 'slider-dot-0', 'social-list'])(
+  it.each([
+    'product-title',
+    'product-price',
+    'product-description',
+    'product-country',
+    'product-flag',
+    'slider-dot-0',
+    'social-list',
+    // Display only: a sideways drag that starts on one pages the media.
+    ...['social-bubble-0', 'social-bubble-1-circle', 'social-bubble-2-caption', 'social-bubble-3-picture', 'social-bubble-4-picture'],
+  ])(
     '%s takes no touch',
     async (testId) => {
       await renderCard();

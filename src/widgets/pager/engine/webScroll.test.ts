@@ -1,4 +1,4 @@
-import { attachWebScroll, claimsDrag, keyStep, type WebScrollHandlers } from './webScroll';
+import { attachWebScroll, claimsDrag, clickAfterDragMs, keyStep, type WebScrollHandlers } from './webScroll';
 
 describe('keyStep', () => {
   it.each([
@@ -31,6 +31,7 @@ describe('claimsDrag', () => {
 
 // A scroll element without a browser: an event target with the few fields the pager reads.
 class FakeScroller extends EventTarget {
+  ownerDocument = new EventTarget();
   scrollLeft = 0;
   scrollTop = 0;
   clientWidth = 400;
@@ -55,14 +56,14 @@ function touchEvent(type: string, x: number, y: number, time: number) {
 }
 
 function recorder() {
-  const calls = { drags: [] as number[], ends: [] as number[], rings: [] as boolean[] };
+  const calls = { drags: [] as number[], ends: [] as number[], rings: [] as boolean[], steps: [] as number[] };
   const handlers: WebScrollHandlers = {
     onScroll() {},
     onScrollEnd() {},
     onTouchStart() {},
     onDrag: (offset) => calls.drags.push(offset),
     onTouchEnd: (velocity) => calls.ends.push(velocity),
-    onStep: () => false,
+    onStep: (step) => calls.steps.push(step) > 0,
     onFocusRing: (visible) => calls.rings.push(visible),
   };
   return { calls, handlers };
@@ -126,6 +127,125 @@ describe('attachWebScroll touch drags in nested pagers', () => {
     ['a diagonal is claimed by neither and left to the browser', [[210, 510], [220, 520]], [false, false]],
   ] as [string, [number, number][], boolean[]][])('cancels the moves of a claimed drag only: %s', (_, moves, cancelled) => {
     expect(gesture([[200, 500], ...moves]).cancelled).toEqual(cancelled);
+  });
+});
+
+// Node has neither PointerEvent nor WheelEvent: plain events with the fields the pager reads.
+function pointerEvent(type: string, x: number, y: number, time: number, fields: object = {}) {
+  const event = new Event(type, { cancelable: true });
+  Object.defineProperty(event, 'timeStamp', { value: time });
+  return Object.assign(event, { pointerId: 1, pointerType: 'mouse', button: 0, isPrimary: true, clientX: x, clientY: y, ...fields });
+}
+
+function wheelEvent(deltaX: number, deltaY: number, time: number, fields: object = {}) {
+  const event = new Event('wheel', { cancelable: true });
+  Object.defineProperty(event, 'timeStamp', { value: time });
+  return Object.assign(event, { deltaX, deltaY, deltaMode: 0, shiftKey: false, ctrlKey: false, ...fields });
+}
+
+describe('attachWebScroll in a card: a horizontal pager under its overlay, inside a vertical feed', () => {
+  // The media pager listens on the card (the overlay's buttons and bubbles included), the
+  // feed on the screen around it; events bubble from the card to the screen.
+  function card() {
+    const media = new FakeScroller();
+    const feed = new FakeScroller();
+    const cardArea = Object.assign(new EventTarget(), { ownerDocument: media.ownerDocument });
+    const screenArea = Object.assign(new EventTarget(), { ownerDocument: media.ownerDocument });
+    const mediaLog = recorder();
+    const feedLog = recorder();
+    const detach = [
+      attachWebScroll(media as unknown as HTMLElement, true, mediaLog.handlers, cardArea as unknown as HTMLElement),
+      attachWebScroll(feed as unknown as HTMLElement, false, feedLog.handlers, screenArea as unknown as HTMLElement),
+    ];
+    const onCard = (event: Event) => {
+      cardArea.dispatchEvent(event);
+      screenArea.dispatchEvent(event);
+      return event;
+    };
+    const onDocument = (event: Event) => {
+      media.ownerDocument.dispatchEvent(event);
+      return event;
+    };
+    return { media: mediaLog.calls, feed: feedLog.calls, onCard, onDocument, screenArea, detach: () => detach.forEach((off) => off()) };
+  }
+
+  /** A mouse drag that starts on the card, moves over the document and is released there. */
+  function mouseDrag(on: ReturnType<typeof card>, points: [number, number][], releaseAfterMs = 8) {
+    const [start, ...moves] = points;
+    on.onCard(pointerEvent('pointerdown', ...start, 0));
+    moves.forEach((point, i) => on.onDocument(pointerEvent('pointermove', ...point, 16 * (i + 1))));
+    const end = points[points.length - 1];
+    const time = 16 * moves.length + releaseAfterMs;
+    on.onDocument(pointerEvent('pointerup', ...end, time));
+    return time;
+  }
+
+  it.each([
+    ['sideways, to the media', [[200, 500], [190, 501], [170, 502], [140, 503]], 'media', [10, 30, 60]],
+    ['upward, to the feed', [[200, 500], [201, 490], [202, 470], [202, 440]], 'feed', [10, 30, 60]],
+  ] as const)('gives a mouse drag %s, which follows it and flicks on release', (_, points, taker, drags) => {
+    const on = card();
+    mouseDrag(on, points.map(([x, y]) => [x, y]));
+    const other = taker === 'media' ? on.feed : on.media;
+    expect(on[taker].drags).toEqual(drags);
+    // From the first claimed move (10 px at 16 ms) to the last (60 px at 48 ms).
+    expect(on[taker].ends[0]).toBeCloseTo(50 / 32, 6);
+    expect(other.drags).toEqual([]);
+    expect(other.ends).toEqual([0]);
+  });
+
+  it('leaves right buttons, touch pointers and a released mouse alone', () => {
+    const on = card();
+    on.onCard(pointerEvent('pointerdown', 200, 500, 0, { button: 2 }));
+    on.onCard(pointerEvent('pointerdown', 200, 500, 0, { pointerType: 'touch' }));
+    on.onDocument(pointerEvent('pointermove', 100, 500, 16));
+    expect([on.media.drags, on.media.ends]).toEqual([[], []]);
+    mouseDrag(on, [[200, 500], [150, 500]]);
+    on.onDocument(pointerEvent('pointermove', 50, 500, 100));
+    expect(on.media.drags).toEqual([50]);
+    on.detach();
+    on.onCard(pointerEvent('pointerdown', 200, 500, 200));
+    on.onDocument(pointerEvent('pointermove', 100, 500, 216));
+    expect(on.media.drags).toEqual([50]);
+  });
+
+  it('swallows the click that ends a drag, and only that one', () => {
+    const on = card();
+    const released = mouseDrag(on, [[200, 500], [150, 500]]);
+    const afterDrag = on.onCard(pointerEvent('click', 150, 500, released + 1));
+    expect(afterDrag.defaultPrevented).toBe(true);
+    // The next click is a press again, and so is one that comes long after a drag.
+    expect(on.onCard(pointerEvent('click', 150, 500, released + 2)).defaultPrevented).toBe(false);
+    const later = mouseDrag(on, [[200, 500], [150, 500]]);
+    expect(on.onCard(pointerEvent('click', 150, 500, later + clickAfterDragMs + 1)).defaultPrevented).toBe(false);
+    // A tap (no drag) keeps its click.
+    on.onCard(pointerEvent('pointerdown', 200, 500, 1000));
+    on.onDocument(pointerEvent('pointerup', 201, 500, 1050));
+    expect(on.onCard(pointerEvent('click', 201, 500, 1051)).defaultPrevented).toBe(false);
+  });
+
+  it('keeps text selection and picture dragging out of the card', () => {
+    const on = card();
+    expect(on.onCard(new Event('selectstart', { cancelable: true })).defaultPrevented).toBe(true);
+    expect(on.onCard(new Event('dragstart', { cancelable: true })).defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ['a vertical notch pages the feed', wheelEvent(0, 100, 0), [], [1], true],
+    ['a sideways move pages the media', wheelEvent(-60, 5, 0), [-1], [], true],
+    ['Shift with the wheel pages the media', wheelEvent(0, 100, 0, { shiftKey: true }), [1], [], true],
+    ['Ctrl with the wheel zooms: neither takes it', wheelEvent(0, 100, 0, { ctrlKey: true }), [], [], false],
+  ] as const)('wheel over the card: %s', (_, event, mediaSteps, feedSteps, prevented) => {
+    const on = card();
+    expect(on.onCard(event).defaultPrevented).toBe(prevented);
+    expect([on.media.steps, on.feed.steps]).toEqual([mediaSteps, feedSteps]);
+  });
+
+  it('wheel: the rest of a gesture that has paged is still held back from the browser, but pages nothing', () => {
+    const on = card();
+    const events = [100, 80, 60, 40, 20].map((along, i) => on.onCard(wheelEvent(0, along, 16 * i)));
+    expect(events.map((event) => event.defaultPrevented)).toEqual([true, true, true, true, true]);
+    expect(on.feed.steps).toEqual([1]);
   });
 });
 

@@ -1,24 +1,27 @@
 // DOM side of the pager on the web: raw scroll events (react-native-web throttles
-// its own), touch drags, the end of a scroll, arrow and page keys, keyboard focus and the
-// snapping switch.
+// its own), touch and mouse drags, the wheel, the end of a scroll, arrow and page keys,
+// keyboard focus and the snapping switch.
 //
-// Touch drags along the pager's axis are done here rather than by the browser (the
-// element's touch-action leaves only the other axis to it): the browser's own fling
-// depends on how evenly touch events arrive, and a fling on an inner pager can capture
-// the next gesture meant for the pager around it. A claimed drag's moves are also cancelled:
-// the browser still runs a fling of its own after a flick it could not scroll, and a tap
-// landing during that fling only stops it, so a tap right after a swipe would be lost.
+// Drags along the pager's axis are done here rather than by the browser (the element's
+// touch-action leaves only the other axis to it): the browser's own fling depends on how
+// evenly touch events arrive, and a fling on an inner pager can capture the next gesture
+// meant for the pager around it. A claimed drag's moves are also cancelled: the browser
+// still runs a fling of its own after a flick it could not scroll, and a tap landing during
+// that fling only stops it, so a tap right after a swipe would be lost. The wheel too is the
+// pager's: the browser would scroll one notch and snap back to the page it left.
 
 import { releaseVelocity, type OffsetSample } from '../math/pagerMath';
+import { WheelGesture, wheelAlong } from './wheelGesture';
 
 export interface WebScrollHandlers {
   /** `viewport` is the element's own size along the scroll axis. */
   onScroll(offset: number, viewport: number): void;
   onScrollEnd(): void;
+  /** A finger or the mouse button came down. */
   onTouchStart(): void;
-  /** The finger drags the pages to `offset` (already kept within the content). */
+  /** The finger or mouse drags the pages to `offset` (already kept within the content). */
   onDrag(offset: number): void;
-  /** The last finger left; `velocity` is the drag's speed then, px/ms, positive forward. */
+  /** The finger or button was lifted; `velocity` is the drag's speed then, px/ms, positive forward. */
   onTouchEnd(velocity: number): void;
   /** +1 for forward, −1 for back; returns whether the pager moved. */
   onStep(step: 1 | -1): boolean;
@@ -26,7 +29,7 @@ export interface WebScrollHandlers {
   onFocusRing?(visible: boolean): void;
 }
 
-/** Movement before a touch counts as a drag along one axis or the other. */
+/** Movement before a touch or a mouse drag counts as a drag along one axis or the other. */
 export const touchSlopPx = 8;
 
 /** The page step a key asks for along the pager's axis; 0 for other keys. */
@@ -50,10 +53,15 @@ export function claimsDrag(along: number, across: number): boolean | null {
   return Math.abs(along) > Math.abs(across);
 }
 
-// Touch events that a pager inside has taken: a pager around it on the same axis leaves them.
+// Drag moves that a pager inside has taken: a pager around it on the same axis leaves them.
 const takenEvents = new WeakSet<Event>();
 
-interface TouchTrack {
+/** A click this soon after a drag ended is the drag's own click, not a press. */
+export const clickAfterDragMs = 300;
+
+interface DragTrack {
+  readonly device: 'touch' | 'mouse';
+  /** The touch's identifier, or the mouse pointer's id. */
   readonly id: number;
   readonly x: number;
   readonly y: number;
@@ -66,43 +74,122 @@ export function webOffset(node: HTMLElement, horizontal: boolean): number {
   return horizontal ? node.scrollLeft : node.scrollTop;
 }
 
-export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers: WebScrollHandlers): () => void {
+/**
+ * Listens on `node`, the scroll element, for scrolls, keys and focus, and on `area` for drags
+ * (touch and mouse) and the wheel. The area holds the scroll element and the views drawn over
+ * it, so a drag that starts on a button or a bubble over the pages still moves them once it
+ * passes the slop, and the button keeps its tap.
+ */
+export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers: WebScrollHandlers, area: HTMLElement = node): () => void {
   const offset = () => webOffset(node, horizontal);
   const viewport = () => (horizontal ? node.clientWidth : node.clientHeight);
   const maxOffset = () => (horizontal ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight);
-  let track: TouchTrack | null = null;
+  const doc = area.ownerDocument;
+  let track: DragTrack | null = null;
+  // When this pager's last drag ended, for the click that may follow it.
+  let dragEndedAt: number | null = null;
+  const wheel = new WheelGesture();
 
   const onScroll = () => handlers.onScroll(offset(), viewport());
   const onScrollEnd = () => handlers.onScrollEnd();
 
-  const onTouchStart = (event: TouchEvent) => {
-    if (track || event.touches.length !== 1) return;
-    const touch = event.touches[0];
-    track = { id: touch.identifier, x: touch.clientX, y: touch.clientY, startOffset: offset(), claimed: null, samples: [] };
+  const startDrag = (device: DragTrack['device'], id: number, x: number, y: number) => {
+    dragEndedAt = null;
+    if (track) return false;
+    track = { device, id, x, y, startOffset: offset(), claimed: null, samples: [] };
     handlers.onTouchStart();
+    return true;
   };
 
-  const onTouchMove = (event: TouchEvent) => {
-    if (!track) return;
-    const touch = Array.from(event.touches).find((candidate) => candidate.identifier === track?.id);
-    if (!touch) return;
-    const dx = touch.clientX - track.x;
-    const dy = touch.clientY - track.y;
+  /** Follows the drag; true when the move is this pager's (claimed past the slop). */
+  const moveDrag = (event: Event, x: number, y: number) => {
+    if (!track) return false;
+    const dx = x - track.x;
+    const dy = y - track.y;
     const along = horizontal ? dx : dy;
     if (track.claimed === null) track.claimed = takenEvents.has(event) ? false : claimsDrag(along, horizontal ? dy : dx);
-    if (!track.claimed) return;
+    if (!track.claimed) return false;
     takenEvents.add(event);
-    if (event.cancelable) event.preventDefault();
     const next = Math.min(Math.max(track.startOffset - along, 0), Math.max(0, maxOffset()));
     track.samples.push({ time: event.timeStamp, offset: next });
     handlers.onDrag(next);
+    return true;
+  };
+
+  const endDrag = (time: number, cancelled: boolean) => {
+    if (!track) return;
+    const { claimed, samples } = track;
+    track = null;
+    if (claimed) dragEndedAt = time;
+    handlers.onTouchEnd(claimed && !cancelled ? releaseVelocity(samples, time) : 0);
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    if (track || event.touches.length !== 1) return;
+    const touch = event.touches[0];
+    startDrag('touch', touch.identifier, touch.clientX, touch.clientY);
+  };
+
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = track?.device === 'touch' && Array.from(event.touches).find((candidate) => candidate.identifier === track?.id);
+    if (touch && moveDrag(event, touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
   };
 
   const onTouchEnd = (event: TouchEvent) => {
-    if (!track || !Array.from(event.changedTouches).some((touch) => touch.identifier === track?.id)) return;
-    const { claimed, samples } = track;
-    track = null;
-    handlers.onTouchEnd(claimed ? releaseVelocity(samples, event.timeStamp) : 0);
+    if (track?.device !== 'touch' || !Array.from(event.changedTouches).some((touch) => touch.identifier === track?.id)) return;
+    endDrag(event.timeStamp, false);
+  };
+
+  // The mouse (and a pen, which sends no touch events) drags as a finger does. Moves and the
+  // release are heard on the whole document, so a drag that leaves the area still ends.
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' || event.button !== 0 || !event.isPrimary) return;
+    if (!startDrag('mouse', event.pointerId, event.clientX, event.clientY)) return;
+    doc.addEventListener('pointermove', onPointerMove);
+    doc.addEventListener('pointerup', onPointerUp);
+    doc.addEventListener('pointercancel', onPointerUp);
+  };
+
+  const onPointerMove = (event: Event) => {
+    const pointer = event as PointerEvent;
+    if (track?.device === 'mouse' && pointer.pointerId === track.id) moveDrag(event, pointer.clientX, pointer.clientY);
+  };
+
+  const stopPointer = () => {
+    doc.removeEventListener('pointermove', onPointerMove);
+    doc.removeEventListener('pointerup', onPointerUp);
+    doc.removeEventListener('pointercancel', onPointerUp);
+  };
+
+  const onPointerUp = (event: Event) => {
+    const pointer = event as PointerEvent;
+    if (track?.device !== 'mouse' || pointer.pointerId !== track.id) return;
+    stopPointer();
+    endDrag(event.timeStamp, event.type === 'pointercancel');
+  };
+
+  // A drag that ends over a control must not press it.
+  const onClick = (event: Event) => {
+    if (dragEndedAt === null || event.timeStamp - dragEndedAt > clickAfterDragMs) return;
+    dragEndedAt = null;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  // Dragging the pages must neither select the texts over them nor pick up a picture.
+  const onSelectOrPickUp = (event: Event) => event.preventDefault();
+
+  const onWheel = (event: WheelEvent) => {
+    // Ctrl with the wheel (and a trackpad's pinch) zooms; an inner pager on this axis took it.
+    if (event.ctrlKey || event.defaultPrevented) return;
+    const along = wheelAlong(event, horizontal, viewport());
+    if (along === 0) return;
+    // Every event along the axis is the pager's, the spent rest of a gesture too: the browser's
+    // own scroll would snap back from anything short of half a page.
+    event.preventDefault();
+    if (track) return;
+    const step = wheel.feed(along, event.timeStamp);
+    if (step !== 0) handlers.onStep(step);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -114,31 +201,33 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     if (step !== 0 && handlers.onStep(step)) event.preventDefault();
   };
 
-  node.addEventListener('scroll', onScroll, { passive: true });
-  node.addEventListener('scrollend', onScrollEnd);
-  node.addEventListener('touchstart', onTouchStart, { passive: true });
-  // Not passive: a claimed drag cancels its moves (see above); the others are left alone.
-  node.addEventListener('touchmove', onTouchMove, { passive: false });
-  node.addEventListener('touchend', onTouchEnd, { passive: true });
-  node.addEventListener('touchcancel', onTouchEnd, { passive: true });
   // focus and blur do not bubble: only the element's own focus counts, not a button inside.
   // A tap focuses the element too; only keyboard focus (:focus-visible) shows the ring.
   const onFocus = () => handlers.onFocusRing?.(node.matches(':focus-visible'));
   const onBlur = () => handlers.onFocusRing?.(false);
 
-  node.addEventListener('keydown', onKeyDown);
-  node.addEventListener('focus', onFocus);
-  node.addEventListener('blur', onBlur);
+  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+    [node, 'scroll', onScroll, { passive: true }],
+    [node, 'scrollend', onScrollEnd],
+    [node, 'keydown', onKeyDown as EventListener],
+    [node, 'focus', onFocus],
+    [node, 'blur', onBlur],
+    [area, 'touchstart', onTouchStart as EventListener, { passive: true }],
+    // Not passive: a claimed drag cancels its moves (see above); the others are left alone.
+    [area, 'touchmove', onTouchMove as EventListener, { passive: false }],
+    [area, 'touchend', onTouchEnd as EventListener, { passive: true }],
+    [area, 'touchcancel', onTouchEnd as EventListener, { passive: true }],
+    [area, 'pointerdown', onPointerDown as EventListener],
+    // Before the control's own handlers, which React runs as the click bubbles up.
+    [area, 'click', onClick, { capture: true }],
+    [area, 'selectstart', onSelectOrPickUp],
+    [area, 'dragstart', onSelectOrPickUp],
+    [area, 'wheel', onWheel as EventListener, { passive: false }],
+  ];
+  for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
   return () => {
-    node.removeEventListener('focus', onFocus);
-    node.removeEventListener('blur', onBlur);
-    node.removeEventListener('scroll', onScroll);
-    node.removeEventListener('scrollend', onScrollEnd);
-    node.removeEventListener('touchstart', onTouchStart);
-    node.removeEventListener('touchmove', onTouchMove);
-    node.removeEventListener('touchend', onTouchEnd);
-    node.removeEventListener('touchcancel', onTouchEnd);
-    node.removeEventListener('keydown', onKeyDown);
+    stopPointer();
+    for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
   };
 }
 
