@@ -1,4 +1,4 @@
-import { readAppUrl } from './appExtra';
+import { readAppUrl } from './appUrl';
 
 /** The marketplace service, e.g. "http://host:8787/dev/api" (no trailing slash). */
 export const baseUrl: string = readAppUrl('baseUrl');

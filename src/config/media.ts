@@ -1,4 +1,4 @@
-import { readAppUrl } from './appExtra';
+import { readAppUrl } from './appUrl';
 
 /** The one photo shown on every picture page. */
 export const placeholderPhotoUrl: string = readAppUrl('placeholderPhotoUrl');
