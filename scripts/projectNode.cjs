@@ -4,7 +4,10 @@
 // the package registry (the node-<os>-<cpu> packages) into .node/ and linked as
 // node_modules/.bin/node, which npm puts ahead of every other folder on PATH for each script
 // and `npx` command. `npm install` runs on the machine's Node (npm starts it before any
-// script of ours), so its postinstall is where the link is first made.
+// script of ours), so its postinstall is where the link is first made; `npm start` and
+// `npm test` run this first as well, for a checkout installed another way. They go on with
+// `exec env node …`: the shell remembers where it last found `node`, `env` looks again and
+// finds a link this run has just made.
 //
 //   node scripts/projectNode.cjs            links it where needed; prints the Node the commands run on
 //   node scripts/projectNode.cjs --bin-dir  (.ci/run) prints the folder to put first on PATH, if any
