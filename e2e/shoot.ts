@@ -1,6 +1,8 @@
-// npm run screenshots: a PNG of every screen and state, in screenshots/; the README's own
-// pictures are copied to docs/screenshots/, so they stay current with the app.
+// npm run screenshots: a PNG of every screen and state, in screenshots/. With --readme
+// (`npm run screenshots -- --readme`) the README's own pictures are copied to
+// docs/screenshots/ as well, which are tracked: only when asked.
 import { copyFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { eventually, startHarness, swipe, tap } from './harness';
 
@@ -10,10 +12,14 @@ const readmeShots = ['feed', 'onboarding-1', 'feed-picture', 'detail'];
 
 async function main() {
   mkdirSync(out, { recursive: true });
+  let taken = 0;
   const h = await startHarness();
   try {
     const { page } = await h.newPage('/');
-    const shot = (name: string) => page.screenshot({ path: `${out}/${name}.png` });
+    const shot = (name: string) => {
+      taken++;
+      return page.screenshot({ path: `${out}/${name}.png` });
+    };
     await page.getByTestId('splash-screen').waitFor();
     await page.waitForTimeout(300);
     await shot('splash');
@@ -56,8 +62,12 @@ async function main() {
   } finally {
     await h.close();
   }
-  mkdirSync(readmeDir, { recursive: true });
-  for (const name of readmeShots) copyFileSync(`${out}/${name}.png`, `${readmeDir}/${name}.png`);
+  console.log(`Screenshots: ${taken} pictures in ${resolve(out)}`);
+  if (process.argv.includes('--readme')) {
+    mkdirSync(readmeDir, { recursive: true });
+    for (const name of readmeShots) copyFileSync(`${out}/${name}.png`, `${readmeDir}/${name}.png`);
+    console.log(`README pictures (${readmeShots.join(', ')}) copied to ${resolve(readmeDir)}`);
+  }
 }
 
 main().catch((e) => {

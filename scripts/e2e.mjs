@@ -1,5 +1,6 @@
-// Browser tests (or, with --shots, the screenshots): finds Chromium, builds the web app against a test instance of the
-// bundled service, then runs e2e/*.test.ts one file at a time (each starts its own servers).
+// Browser tests (or, with --shots, the screenshots; --shots --readme also refreshes the README's): finds Chromium,
+// builds the web app against a test instance of the bundled service, then runs e2e/*.test.ts one file at a time (each
+// starts its own servers).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,17 +14,22 @@ const dist = join(root, '.e2e-dist');
 // The service port is compiled into the build, so a reused build keeps the port it was made with.
 const portFile = join(dist, '.service-port');
 
+const args = process.argv.slice(2);
+const shots = args.includes('--shots');
+const readme = args.includes('--readme');
+const what = shots ? 'screenshots' : 'browser tests';
+
 const chromium = findChromium();
-console.log(`Browser tests in ${chromium}`);
+console.log(`${shots ? 'Screenshots taken' : 'Browser tests'} in ${chromium}`);
 
 let e2eServicePort;
 if (process.env.E2E_SKIP_BUILD) {
   e2eServicePort = Number(readFileSync(portFile, 'utf8'));
 } else {
   e2eServicePort = Number(process.env.E2E_SERVICE_PORT) || (await freePort());
-  console.log('Building the web app for the browser tests…');
-  // A cache folder of its own: builds of other checkouts on this machine, against other service
-  // ports, must not hand this one their compiled-in address.
+  console.log(`Building the web app for the ${what}…`);
+  // A cache folder of its own: the build starts from a clear cache, which must not clear the
+  // cache of another build running at the same time (a bench, another checkout).
   const buildTmp = mkdtempSync(join(tmpdir(), 'e2e-build-'));
   try {
     buildWeb({ root, outDir: dist, servicePort: e2eServicePort, tmpDir: buildTmp });
@@ -33,16 +39,14 @@ if (process.env.E2E_SKIP_BUILD) {
   writeFileSync(portFile, String(e2eServicePort));
 }
 
-const args = process.argv.slice(2);
-const shots = args.includes('--shots');
-const only = args.filter((a) => a !== '--shots');
+const only = args.filter((a) => a !== '--shots' && a !== '--readme');
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
 
 const testArgs = shots
-  ? ['--import', 'tsx', join('e2e', 'shoot.ts')]
+  ? ['--import', 'tsx', join('e2e', 'shoot.ts'), ...(readme ? ['--readme'] : [])]
   : ['--import', 'tsx', '--test', '--test-concurrency=1', ...files];
 const result = spawnSync(
   process.execPath,

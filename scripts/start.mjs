@@ -1,6 +1,8 @@
 // `npm start`: the bundled marketplace service and the Expo dev server together.
 // In a terminal Expo is interactive (QR code; w, a, i, r keys); without one, or in CI,
 // it runs headless. Ctrl-C, SIGINT or SIGTERM stops both and frees both ports.
+// The service listens where the dev server does (every interface, as in Expo's LAN mode),
+// so a phone that loads the app from the QR code reaches the service at the same host.
 //
 //   node scripts/start.mjs [--port 8081] [--service-port 8787] [expo start options…]
 //
@@ -56,8 +58,12 @@ function main() {
   };
   if (!interactive) env.EXPO_UNSTABLE_HEADLESS = '1';
 
-  const serviceArgs = ['--port', String(servicePort)];
-  if (process.env.MARKET_SERVICE_HOST) serviceArgs.push('--host', process.env.MARKET_SERVICE_HOST);
+  // Never in test mode: the service's control endpoint stays off.
+  const serviceHost = process.env.MARKET_SERVICE_HOST || (expoArgs.includes('--localhost') ? '127.0.0.1' : '0.0.0.0');
+  const serviceArgs = ['--port', String(servicePort), '--host', serviceHost];
+  if (serviceHost === '0.0.0.0') {
+    console.log('The service listens on every interface, as the dev server does: the app on a phone reaches it at the host it loaded the app from.');
+  }
 
   const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
   const children = [
@@ -75,7 +81,7 @@ function main() {
       // An interactive Expo stays in the terminal's foreground group to read its keys; a
       // headless one gets a group of its own, so its Metro workers go with it.
       group: !interactive,
-      proc: spawn(process.execPath, [expoCli, 'start', '--port', String(port), ...expoArgs], {
+      proc: spawn(process.execPath, ['--require', join(root, 'scripts', 'devServerOutput.cjs'), expoCli, 'start', '--port', String(port), ...expoArgs], {
         cwd: root,
         env,
         stdio: interactive ? 'inherit' : ['ignore', 'inherit', 'inherit'],

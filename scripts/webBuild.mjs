@@ -27,9 +27,9 @@ export function freePort() {
 /**
  * Exports the web app into `outDir` and compiles its policy from the same app config
  * (`extra.baseUrl`, `extra.placeholderPhotoUrl`) that the bundle was built with.
- * Metro keeps its cache under TMPDIR and does not key it on the compiled-in address, so
- * builds of other checkouts on this machine would share it: this one gets a folder of its
- * own unless `env.TMPDIR` names one.
+ * The build starts from a clear Metro cache; Metro keeps it under TMPDIR, so this one gets a
+ * folder of its own (unless `env.TMPDIR` names one) and never clears the cache a dev server
+ * or another build is using.
  */
 export function exportWeb({ root, outDir: dir, env = {} }) {
   const outDir = resolve(root, dir);
@@ -59,9 +59,8 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
 }
 
 /**
- * The web app with the feed at 127.0.0.1:`servicePort`. Metro's transform cache does not
- * key on the compiled-in service address, so every build starts from a clear cache
- * (`tmpDir` gives it a folder of its own, so a bench and the browser tests can build at once).
+ * The web app with the feed at 127.0.0.1:`servicePort` (`tmpDir` gives its Metro cache a
+ * folder of its own, so a bench and the browser tests can build at once).
  */
 export function buildWeb({ root, outDir, servicePort, tmpDir }) {
   exportWeb({
@@ -76,5 +75,13 @@ export function buildWeb({ root, outDir, servicePort, tmpDir }) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  exportWeb({ root: join(import.meta.dirname, '..'), outDir: resolve(process.argv[2] ?? 'dist') });
+  const root = join(import.meta.dirname, '..');
+  const outDir = resolve(process.argv[2] ?? 'dist');
+  exportWeb({ root, outDir });
+  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  console.log(
+    scripts['serve:web']
+      ? `Web build in ${outDir}; serve it with: npm run serve:web`
+      : `Web build in ${outDir}; serve it with a static web server that answers every other path with its index.html`,
+  );
 }

@@ -35,7 +35,7 @@ function main(): number {
   const native = (lines: string[]) => lines.filter((line) => /native:(?!-)/.test(line)).length;
   const failing = nodeLines.filter((line) => !line.split('\t')[2].startsWith('ok')).length;
   console.log(
-    `Hermes lane: ${cases.length} feeds (${failing} failing, ${native(nodeLines)} on a fast road on Node, ${native(hermesLines)} on Hermes), ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `Hermes lane: ${cases.length} feeds, ${cases.length - failing} read and ${failing} hostile feeds refused as the exact reader refuses them (a fast road took ${native(nodeLines)} on Node, ${native(hermesLines)} on Hermes); ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   if (problems.length) {
     console.error(problems.slice(0, 20).join('\n'));

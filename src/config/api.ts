@@ -1,7 +1,7 @@
-import { readAppExtra } from './appExtra';
+import { readAppUrl } from './appUrl';
 
 /** The marketplace service, e.g. "http://host:8787/dev/api" (no trailing slash). */
-export const baseUrl: string = readAppExtra('baseUrl');
+export const baseUrl: string = readAppUrl('baseUrl');
 
 let productsApiUrl: string | undefined;
 

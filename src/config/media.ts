@@ -1,4 +1,4 @@
-import { readAppExtra } from './appExtra';
+import { readAppUrl } from './appUrl';
 
 /** The one photo shown on every picture page. */
-export const placeholderPhotoUrl: string = readAppExtra('placeholderPhotoUrl');
+export const placeholderPhotoUrl: string = readAppUrl('placeholderPhotoUrl');

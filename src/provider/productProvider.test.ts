@@ -210,27 +210,39 @@ describe('a failed fetch rejects, notifies nobody and leaves the list as the fai
     expect(String(new FeedTypeError('"price" is missing'))).toBe('FeedTypeError: "price" is missing');
   });
 
-  it('passes on the HTTP client\'s error when the connection is refused', async () => {
-    const { store, listener } = await storeWithOneProduct();
+  /** A products URL on a port where nothing listens any more. */
+  async function refusingUrl(): Promise<string> {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    mockProductsUrl = `http://127.0.0.1:${port}/dev/api/home-posts-test`;
-    // Node's fetch lives in another realm than the test: compare by name.
-    await expect(store.getAllProductApiFun()).rejects.toMatchObject({ name: 'TypeError', message: 'fetch failed' });
-    expect(titles(store)).toEqual(['Product 1']);
-    expect(listener).not.toHaveBeenCalled();
-  });
+    return `http://127.0.0.1:${port}/dev/api/home-posts-test`;
+  }
 
-  it('passes on the HTTP client\'s error when the connection drops mid-body', async () => {
+  it.each([
+    [
+      'the connection is refused',
+      'fetch failed',
+      async () => {
+        mockProductsUrl = await refusingUrl();
+      },
+    ],
+    [
+      'the connection drops mid-body',
+      'terminated',
+      async () => {
+        handler = (response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+          response.write('{"status":true,');
+          setTimeout(() => response.socket?.destroy(), 20);
+        };
+      },
+    ],
+  ])('passes on the HTTP client\'s error when %s', async (_case, message, arrange) => {
     const { store, listener } = await storeWithOneProduct();
-    handler = (response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
-      response.write('{"status":true,');
-      setTimeout(() => response.socket?.destroy(), 20);
-    };
-    await expect(store.getAllProductApiFun()).rejects.toMatchObject({ name: 'TypeError', message: 'terminated' });
+    await arrange();
+    // Node's fetch lives in another realm than the test: compare by name.
+    await expect(store.getAllProductApiFun()).rejects.toMatchObject({ name: 'TypeError', message });
     expect(titles(store)).toEqual(['Product 1']);
     expect(listener).not.toHaveBeenCalled();
   });

@@ -1,0 +1,19 @@
+// Metro keeps one transform cache per machine (in the system's temp folder), and its keys
+// hold the files and the transformer, not what app.config.ts reads from the environment. On
+// the web that config (the service address, the placeholder photo, …) is compiled into a
+// module, so a start with another address could be served the module built for the last
+// one, from any checkout. The public config, as it is compiled in, is part of every key.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** A short fingerprint of the public app config the bundle will carry. */
+function appConfigKey(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion}+app-config.${appConfigKey(__dirname)}`;
+
+module.exports = config;
