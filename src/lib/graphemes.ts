@@ -131,6 +131,18 @@ function kindOf(cp: number): number {
   return other;
 }
 
+/**
+ * Whether a surrogate pair starts at `i`. Not String.prototype.codePointAt: V8's optimised code
+ * for it (Node 24, Chromium 156) reads past the end of a sliced string into the string it was
+ * cut from, so a high surrogate that ends a cut reads as a whole pair.
+ */
+function pairAt(text: string, i: number): boolean {
+  const unit = text.charCodeAt(i);
+  if (unit < 0xd800 || unit > 0xdbff || i + 1 >= text.length) return false;
+  const next = text.charCodeAt(i + 1);
+  return next >= 0xdc00 && next <= 0xdfff;
+}
+
 const joinsPrevious = (kind: number) => kind === extend || kind === linker || kind === zwj || kind === spacingMark;
 
 /** The grapheme rules themselves, for engines without Intl.Segmenter; exported for its tests. */
@@ -144,8 +156,8 @@ export function eachGraphemeByRules(text: string, visit: GraphemeVisitor): void 
   let conjunct = 0;
   let regionalRun = 0;
   while (i < text.length) {
-    const cp = text.codePointAt(i)!;
-    const size = cp > 0xffff ? 2 : 1;
+    const size = pairAt(text, i) ? 2 : 1;
+    const cp = size === 2 ? (text.charCodeAt(i) - 0xd800) * 0x400 + text.charCodeAt(i + 1) - 0xdc00 + 0x10000 : text.charCodeAt(i);
     const kind = kindOf(cp);
     if (previous !== -1 && breaksBetween(previous, kind, emoji, conjunct, regionalRun)) {
       if (!visit(start, i)) return;
