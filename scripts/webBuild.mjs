@@ -26,7 +26,8 @@ export function freePort() {
 
 /**
  * Exports the web app into `outDir` and compiles its policy from the same app config
- * (`extra.baseUrl`, `extra.placeholderPhotoUrl`) that the bundle was built with.
+ * (`extra.baseUrl`, `extra.placeholderPhotoUrl`) that the bundle was built with, and the media
+ * hosts named by MARKET_MEDIA_HOSTS (any http(s) host when it names none).
  * Metro keeps its cache under TMPDIR and does not key it on the compiled-in address, so
  * builds of other checkouts on this machine would share it: this one gets a folder of its
  * own unless `env.TMPDIR` names one.
@@ -36,6 +37,8 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
   const tmpDir = env.TMPDIR ?? join(root, 'node_modules', '.cache', 'web-build-tmp');
   mkdirSync(tmpDir, { recursive: true });
   const fullEnv = { ...process.env, ...expoEnv, ...env, TMPDIR: tmpDir };
+  // A bad media hosts setting stops the build before the export, not after it.
+  webPolicy.mediaOrigins(fullEnv.MARKET_MEDIA_HOSTS);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -55,26 +58,34 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
     throw new Error(`the web bundle does not carry ${baseUrl}: a Metro cache from another build?`);
   }
   const page = join(outDir, 'index.html');
-  writeFileSync(page, webPolicy.compilePolicy(readFileSync(page, 'utf8'), config.extra));
+  writeFileSync(page, webPolicy.compilePolicy(readFileSync(page, 'utf8'), { ...config.extra, mediaHosts: fullEnv.MARKET_MEDIA_HOSTS }));
 }
 
 /**
- * The web app with the feed at 127.0.0.1:`servicePort`. Metro's transform cache does not
+ * The web app with the feed at 127.0.0.1:`servicePort` (and, with `mediaHosts`, the policy
+ * narrowed to those media hosts). Metro's transform cache does not
  * key on the compiled-in service address, so every build starts from a clear cache
  * (`tmpDir` gives it a folder of its own, so a bench and the browser tests can build at once).
  */
-export function buildWeb({ root, outDir, servicePort, tmpDir }) {
+export function buildWeb({ root, outDir, servicePort, tmpDir, mediaHosts = '' }) {
   exportWeb({
     root,
     outDir,
     env: {
       MARKET_BASE_URL: `http://127.0.0.1:${servicePort}/dev/api`,
       MARKET_PLACEHOLDER_PHOTO_URL: '',
+      MARKET_MEDIA_HOSTS: mediaHosts,
       ...(tmpDir ? { TMPDIR: tmpDir } : {}),
     },
   });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  exportWeb({ root: join(import.meta.dirname, '..'), outDir: resolve(process.argv[2] ?? 'dist') });
+  try {
+    exportWeb({ root: join(import.meta.dirname, '..'), outDir: resolve(process.argv[2] ?? 'dist') });
+  } catch (error) {
+    // A setting the policy refuses is the operator's to fix: the message, not a stack.
+    console.error(`The web build stopped: ${error.message}`);
+    process.exit(1);
+  }
 }
