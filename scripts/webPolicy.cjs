@@ -36,6 +36,7 @@ function policyOrigin(value, name) {
 /**
  * The origins MARKET_MEDIA_HOSTS names (separated by white space), as the policy writes them;
  * null when it names none. Anything that is not a plain http(s) origin stops the build.
+ * @param {string | undefined} setting
  */
 function mediaOrigins(setting) {
   const items = (setting ?? '').split(/\s+/).filter((item) => item !== '');
@@ -55,6 +56,8 @@ function mediaOrigins(setting) {
  * index.html with its policy comment made a meta tag that allows the service's origins, and
  * pictures and videos from any http(s) host or, when `mediaHosts` (MARKET_MEDIA_HOSTS) names
  * some, from those and the service's origins only.
+ * @param {string} html
+ * @param {{ baseUrl: string, placeholderPhotoUrl: string, mediaHosts?: string }} config
  */
 function compilePolicy(html, { baseUrl, placeholderPhotoUrl, mediaHosts }) {
   const found = marker.exec(html);
