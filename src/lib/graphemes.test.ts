@@ -1,17 +1,21 @@
 import * as fc from 'fast-check';
 
-import { eachGrapheme, eachGraphemeByRules } from './graphemes';
+import { eachGraphemeByRules } from './graphemeRules';
+import { eachGraphemeByPattern } from './graphemes.web';
+import { eachPlatformGrapheme } from './platformGraphemes';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const platformEnds = (text: string) => Array.from(segmenter.segment(text), ({ index, segment }) => index + segment.length);
-const ruleEnds = (text: string) => {
+const endsBy = (each: typeof eachGraphemeByRules) => (text: string) => {
   const ends: number[] = [];
-  eachGraphemeByRules(text, (_start, end) => {
+  each(text, (_start, end) => {
     ends.push(end);
     return true;
   });
   return ends;
 };
+const ruleEnds = endsBy(eachGraphemeByRules);
+const patternEnds = endsBy(eachGraphemeByPattern);
 
 // One of each kind of character the rules tell apart, and some that play two parts.
 const alphabet = [
@@ -69,10 +73,37 @@ describe('the grapheme rules for engines without Intl.Segmenter', () => {
   });
 });
 
-describe('eachGrapheme', () => {
+describe('the pattern for browsers without Intl.Segmenter', () => {
+  // Jamo and conjuncts it may cut between their letters; every other cluster it keeps whole.
+  // (Lone surrogates aside: the test build rewrites the pattern for engines without the u flag,
+  // and that form reads them otherwise than browsers do.)
+  const keptWhole = alphabet.filter((c) => !/[\u1100-\u11ff\uac00-\ud7a3\u{16d63}\u0915\u0937\u094d\u09cd\u1039\u1000]|^[\ud800-\udfff]$/u.test(c));
+
+  it('ends graphemes only where the platform does, in any mix of characters it keeps whole', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...keptWhole), { maxLength: 24 }), (chars) => {
+        const text = chars.join('');
+        const platform = new Set(platformEnds(text));
+        expect(patternEnds(text).filter((end) => !platform.has(end))).toEqual([]);
+      }),
+      { seed: 20261222, numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['an emoji ZWJ family and a skin tone', '👩‍👩‍👧‍👦👍🏽x', [11, 15, 16]],
+    ['flags in pairs', '🇦🇪🇫🇷🇯', [4, 8, 10]],
+    ['combining marks and a variation selector', 'e\u0301\u0323❤\ufe0fa', [3, 5, 6]],
+    ['CR LF', 'a\r\nb', [1, 3, 4]],
+  ])('keeps %s together', (_what, text, ends) => {
+    expect(patternEnds(text)).toEqual(ends);
+  });
+});
+
+describe('the platform segmenter', () => {
   it('stops where the visit says, having looked no further', () => {
     const visited: [number, number][] = [];
-    eachGrapheme('ab🇦🇪c', (start, end) => {
+    eachPlatformGrapheme('ab🇦🇪c', (start, end) => {
       visited.push([start, end]);
       return visited.length < 3;
     });
