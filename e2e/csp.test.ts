@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { buildWeb } from '../scripts/webBuild.mjs';
+import { feedBody, feedPosts } from './feed';
 import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { listenLocal, requestPath, startStaticServer, type StaticServer } from './staticServer';
 
 let h: Harness;
 before(async () => {
@@ -107,5 +113,69 @@ describe('the page policy', () => {
     assert.deepEqual(refused, ['refused', 'refused']);
     await eventually('the refusals reported', async () => (await violations(page)).length >= 2);
     assert.deepEqual((await violations(page)).map((v) => v.directive).sort(), ['connect-src', 'script-src-elem']);
+  });
+});
+
+describe('the page policy with MARKET_MEDIA_HOSTS', () => {
+  const root = join(__dirname, '..');
+  const picture = readFileSync(join(root, 'service', 'media', 'flag-ae.png'));
+  const asked: Record<'named' | 'other', string[]> = { named: [], other: [] };
+  const servers: StaticServer[] = [];
+  let named: StaticServer;
+  let other: StaticServer;
+  let narrowed: StaticServer;
+  let dir: string;
+
+  const pictureHost = (who: 'named' | 'other') =>
+    listenLocal((req, res) => {
+      asked[who].push(requestPath(req));
+      res.writeHead(200, { 'Content-Type': 'image/png' }).end(picture);
+    });
+
+  before(async () => {
+    named = await pictureHost('named');
+    other = await pictureHost('other');
+    servers.push(named, other);
+    dir = mkdtempSync(join(tmpdir(), 'media-hosts-build-'));
+    // The same service as the harness's, with one of the two picture hosts named.
+    buildWeb({ root, outDir: join(dir, 'dist'), servicePort: h.service.port, tmpDir: join(dir, 'tmp'), mediaHosts: named.url });
+    narrowed = await startStaticServer(join(dir, 'dist'));
+    servers.push(narrowed);
+  });
+  after(async () => {
+    for (const server of servers) await server.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('loads a picture from a named origin and refuses one from any other', async () => {
+    const html = (await (await fetch(`${narrowed.url}/`)).text()).replace(/<!--[\s\S]*?-->/g, '');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    assert.ok(policy.includes(`img-src 'self' ${h.service.url} ${named.url};`), policy);
+    assert.ok(policy.includes(`media-src ${h.service.url} ${named.url};`), policy);
+
+    const [post] = feedPosts(h.service.url, 1);
+    await h.plan([{ body: feedBody([{ ...post, flag: `${named.url}/flag.png`, profile_image: `${other.url}/poster.png` }]) }]);
+    const { page } = await h.newPage('/frontend-screen', { init: recordViolations, appUrl: narrowed.url });
+    await page.getByTestId('product-card').first().waitFor();
+    await eventually('the flag from the named origin', () =>
+      page.evaluate(() => {
+        const flag = document.querySelector('[data-testid="product-flag"] img') as HTMLImageElement | null;
+        return !!flag && flag.complete && flag.naturalWidth > 0;
+      }),
+    );
+    await eventually('the refusal of the poster', async () =>
+      (await violations(page)).some((v) => v.directive === 'img-src' && v.blocked.startsWith(other.url)),
+    );
+    // A video from the service still plays: the service's origin is always among the media hosts.
+    await eventually('a playing video', () =>
+      page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => v.currentTime > 0.2)),
+    );
+    assert.ok(asked.named.length > 0 && asked.named.every((path) => path === '/flag.png'), asked.named.join(' '));
+    assert.deepEqual(asked.other, []);
+    assert.deepEqual(
+      (await violations(page)).filter((v) => !v.blocked.startsWith(other.url)),
+      [],
+      'only the other origin is refused',
+    );
   });
 });

@@ -22,10 +22,11 @@ export interface Harness {
    * Opens the build at `path`. Every start runs the splash, then the onboarding, whatever the
    * address; for "/frontend-screen" the page goes on with "Skip" to the tab shell, as a user would,
    * unless `skipOnboarding` is false. `init` runs in every document of the page before its own scripts.
+   * `appUrl` opens another build than the harness's own.
    */
   newPage(
     path?: string,
-    options?: { skipOnboarding?: boolean; init?: () => void },
+    options?: { skipOnboarding?: boolean; init?: () => void; appUrl?: string },
   ): Promise<{ page: Page; context: BrowserContext; errors: string[]; warnings: string[] }>;
   close(): Promise<void>;
 }
@@ -80,7 +81,10 @@ export async function startHarness(): Promise<Harness> {
       const res = await control('/count');
       return ((await res.json()) as { feedRequests: number }).feedRequests;
     },
-    async newPage(path = '/', { skipOnboarding = path === '/frontend-screen', init }: { skipOnboarding?: boolean; init?: () => void } = {}) {
+    async newPage(
+      path = '/',
+      { skipOnboarding = path === '/frontend-screen', init, appUrl = site.url }: { skipOnboarding?: boolean; init?: () => void; appUrl?: string } = {},
+    ) {
       const context = await browser.newContext({
         viewport,
         deviceScaleFactor: 2,
@@ -98,7 +102,7 @@ export async function startHarness(): Promise<Harness> {
         if (m.type() === 'error') errors.push(m.text());
         if (m.type() === 'warning') warnings.push(m.text());
       });
-      await page.goto(site.url + path);
+      await page.goto(appUrl + path);
       if (skipOnboarding) {
         await page.getByTestId('onboarding-skip').tap({ timeout: 10_000 });
         await page.getByTestId('frontend-screen').waitFor();

@@ -273,8 +273,8 @@ describe('hostile feed content', () => {
     }));
     assert.deepEqual(foreign, { images: 0, scripts: 0, frames: 0, svgs: 0 });
     assert.equal(await page.getByTestId('error-dialog').count(), 0);
-    // Only reports of videos and pictures that could not or may not load.
-    // The page's policy refuses pictures from anywhere but the service.
+    // Only reports of videos and pictures that could not or may not load (the page's policy
+    // refuses any that are not http or https).
     const refusedPicture = /Content Security Policy directive: "(img|media)-src /;
     assert.deepEqual(
       errors.filter((e) => !/video|media|play\(\)|Failed to load resource|net::ERR|Not allowed to load local resource/i.test(e) && !refusedPicture.test(e)),

@@ -26,7 +26,8 @@ export function freePort() {
 
 /**
  * Exports the web app into `outDir` and compiles its policy from the same app config
- * (`extra.baseUrl`, `extra.placeholderPhotoUrl`) that the bundle was built with.
+ * (`extra.baseUrl`, `extra.placeholderPhotoUrl`) that the bundle was built with, and the media
+ * hosts named by MARKET_MEDIA_HOSTS (any http(s) host when it names none).
  * The build starts from a clear Metro cache; Metro keeps it under TMPDIR, so this one gets a
  * folder of its own (unless `env.TMPDIR` names one) and never clears the cache a dev server
  * or another build is using.
@@ -36,6 +37,8 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
   const tmpDir = env.TMPDIR ?? join(root, 'node_modules', '.cache', 'web-build-tmp');
   mkdirSync(tmpDir, { recursive: true });
   const fullEnv = { ...process.env, ...expoEnv, ...env, TMPDIR: tmpDir };
+  // A bad media hosts setting stops the build before the export, not after it.
+  webPolicy.mediaOrigins(fullEnv.MARKET_MEDIA_HOSTS);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -55,20 +58,22 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
     throw new Error(`the web bundle does not carry ${baseUrl}: a Metro cache from another build?`);
   }
   const page = join(outDir, 'index.html');
-  writeFileSync(page, webPolicy.compilePolicy(readFileSync(page, 'utf8'), config.extra));
+  writeFileSync(page, webPolicy.compilePolicy(readFileSync(page, 'utf8'), { ...config.extra, mediaHosts: fullEnv.MARKET_MEDIA_HOSTS }));
 }
 
 /**
- * The web app with the feed at 127.0.0.1:`servicePort` (`tmpDir` gives its Metro cache a
- * folder of its own, so a bench and the browser tests can build at once).
+ * The web app with the feed at 127.0.0.1:`servicePort` (and, with `mediaHosts`, the policy
+ * narrowed to those media hosts). `tmpDir` gives its Metro cache a folder of its own, so a
+ * bench and the browser tests can build at once.
  */
-export function buildWeb({ root, outDir, servicePort, tmpDir }) {
+export function buildWeb({ root, outDir, servicePort, tmpDir, mediaHosts = '' }) {
   exportWeb({
     root,
     outDir,
     env: {
       MARKET_BASE_URL: `http://127.0.0.1:${servicePort}/dev/api`,
       MARKET_PLACEHOLDER_PHOTO_URL: '',
+      MARKET_MEDIA_HOSTS: mediaHosts,
       ...(tmpDir ? { TMPDIR: tmpDir } : {}),
     },
   });
@@ -77,7 +82,13 @@ export function buildWeb({ root, outDir, servicePort, tmpDir }) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = join(import.meta.dirname, '..');
   const outDir = resolve(process.argv[2] ?? 'dist');
-  exportWeb({ root, outDir });
+  try {
+    exportWeb({ root, outDir });
+  } catch (error) {
+    // A setting the policy refuses is the operator's to fix: the message, not a stack.
+    console.error(`The web build stopped: ${error.message}`);
+    process.exit(1);
+  }
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   console.log(
     scripts['serve:web']

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { compilePolicy } from './webPolicy.cjs';
+import { compilePolicy, mediaOrigins } from './webPolicy.cjs';
 
 const template = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 const policyOf = (html: string) =>
@@ -48,6 +48,59 @@ describe('the web page policy', () => {
     ]);
   });
 
+  const service = { baseUrl: 'http://127.0.0.1:8787/dev/api', placeholderPhotoUrl: 'http://127.0.0.1:8787/media/placeholder.jpg' };
+  const mediaDirectives = (mediaHosts: string | undefined) =>
+    policyOf(compilePolicy(template, { ...service, mediaHosts }))?.filter((d) => /^(img|media)-src /.test(d));
+
+  it.each([
+    ['unset', undefined],
+    ['empty', ''],
+    ['only white space', ' \t\n'],
+  ])('allows pictures and videos from any http(s) host when MARKET_MEDIA_HOSTS is %s', (_what, mediaHosts) => {
+    expect(mediaDirectives(mediaHosts)).toEqual(["img-src 'self' http: https:", 'media-src http: https:']);
+  });
+
+  it.each([
+    [
+      'two origins',
+      'https://cdn.example.com http://10.0.0.5:8787',
+      'http://127.0.0.1:8787 https://cdn.example.com http://10.0.0.5:8787',
+    ],
+    ['origins as the policy writes them, once each', ' HTTPS://CDN.Example.com:443\thttp://127.0.0.1:8787\nhttps://cdn.example.com ', 'http://127.0.0.1:8787 https://cdn.example.com'],
+    ['an IPv6 origin', 'http://[::1]:9000', 'http://127.0.0.1:8787 http://[::1]:9000'],
+  ])('narrows pictures and videos to the service and the named origins: %s', (_what, mediaHosts, origins) => {
+    expect(mediaDirectives(mediaHosts)).toEqual([`img-src 'self' ${origins}`, `media-src ${origins}`]);
+  });
+
+  it("narrows them to the placeholder photo's origin too", () => {
+    const policy = policyOf(compilePolicy(template, { ...service, placeholderPhotoUrl: 'https://photos.test/p.jpg', mediaHosts: 'https://cdn.test' }));
+    expect(policy).toContain("img-src 'self' http://127.0.0.1:8787 https://photos.test https://cdn.test");
+    expect(policy).toContain('connect-src http://127.0.0.1:8787 https://photos.test');
+  });
+
+  it.each([
+    ['a path', 'https://cdn.example.com/videos'],
+    ['a trailing slash', 'https://cdn.example.com/'],
+    ['a query', 'https://cdn.example.com?x=1'],
+    ['a host without a scheme', 'cdn.example.com'],
+    ['a scheme alone', 'https:'],
+    ['a wildcard host', 'https://*.example.com'],
+    ['a wildcard', '*'],
+    ['a wildcard port', 'https://cdn.example.com:*'],
+    ['another scheme', 'ftp://cdn.example.com'],
+    ['a data: source', 'data:'],
+    ['a user name', 'https://user@cdn.example.com'],
+    ['a second directive', 'https://cdn.example.com;script-src'],
+    ['a keyword', "'unsafe-inline'"],
+    ['quotes', 'https://"cdn.example.com"'],
+    ['commas for spaces', 'https://a.example.com,https://b.example.com'],
+    ['an international name not in its xn-- form', 'https://bücher.example'],
+    ['a port out of range', 'https://cdn.example.com:99999'],
+  ])('stops the build for media hosts with %s, naming the setting and the value', (_what, mediaHosts) => {
+    expect(() => mediaOrigins(`https://ok.example.com ${mediaHosts}`)).toThrow(/^MARKET_MEDIA_HOSTS/);
+    expect(() => compilePolicy(template, { ...service, mediaHosts })).toThrow(JSON.stringify(mediaHosts));
+  });
+
   it.each([
     ['not a URL', 'localhost:8787'],
     ['not http', 'javascript:alert(1)'],
@@ -71,6 +124,11 @@ describe('the web page policy', () => {
   it.each([
     ['no policy comment', '<html><head><meta charset="utf-8" /></head></html>', /no content-security-policy comment/],
     ['a comment without the origins', '<!-- content-security-policy <meta http-equiv="Content-Security-Policy" content="default-src \'none\'" /> -->', /names no %SERVICE_ORIGINS%/],
+    [
+      'a comment without the media sources',
+      '<!-- content-security-policy <meta http-equiv="Content-Security-Policy" content="connect-src %SERVICE_ORIGINS%" /> -->',
+      /names no %MEDIA_SOURCES%/,
+    ],
   ])('stops the build for a template with %s', (_what, html, message) => {
     expect(() => compilePolicy(html, { baseUrl: 'http://a.test', placeholderPhotoUrl: 'http://a.test' })).toThrow(message);
   });

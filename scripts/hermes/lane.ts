@@ -5,6 +5,7 @@
 import { feedCases } from './feedCases';
 import { caseLine } from './feedRoads';
 import { laneCaseCount, laneSeed } from './laneSettings';
+import { textAndUrlProblems } from './textAndUrlLane';
 import { hermesAvailable, hermesPath, runOnHermes } from './vm';
 
 const withoutRoads = (line: string) => line.replace(/\tnative:[^\t]*/, '');
@@ -37,12 +38,15 @@ function main(): number {
   console.log(
     `Hermes lane: ${cases.length} feeds, ${cases.length - failing} read and ${failing} hostile feeds refused as the exact reader refuses them (a fast road took ${native(nodeLines)} on Node, ${native(hermesLines)} on Hermes); ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
+  const tables = textAndUrlProblems();
+  problems.push(...tables.problems);
+  console.log(`Hermes lane: ${tables.cases} feed texts cut to their bounds and media addresses through the URL rule`);
   if (problems.length) {
     console.error(problems.slice(0, 20).join('\n'));
     if (problems.length > 20) console.error(`… and ${problems.length - 20} more`);
     return 1;
   }
-  console.log('Hermes lane: every road agrees with the exact reader, and Hermes with Node');
+  console.log('Hermes lane: every road agrees with the exact reader, and Hermes with Node, texts and addresses too');
   return 0;
 }
 

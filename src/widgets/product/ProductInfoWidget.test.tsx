@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { descriptionText } from '@/helper/format';
+import { lineCapacity, visibleText } from '@/lib/visibleText';
 import { fontFor } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { ProductInfoWidget, type ProductInfoWidgetProps } from './ProductInfoWidget';
@@ -91,5 +93,47 @@ describe('ProductInfoWidget', () => {
     let box = surface.parent;
     while (box && StyleSheet.flatten(box.props.style)?.width !== 150) box = box.parent;
     expect(box).not.toBeNull();
+  });
+
+  describe('gives each text only what its lines can show', () => {
+    const shownText = (testID: string) => screen.getByTestId(testID).props.children as string;
+    const descriptionLimit = () => {
+      const { width, fontScale } = Dimensions.get('window');
+      return lineCapacity(0.7 * width, 12 * fontScale, 2);
+    };
+
+    it('cuts a title and a country of 1 MB without a space, and names the flag by the cut country', async () => {
+      await render(<ProductInfoWidget {...props} postTitle={'T'.repeat(1_000_000)} country={`${'C'.repeat(999)}🇦🇪${'C'.repeat(1_000_000)}`} />);
+      expect(shownText('product-title')).toBe('T'.repeat(1000));
+      expect(shownText('product-country')).toBe(`${'C'.repeat(999)}🇦🇪`);
+      expect(screen.getByTestId('product-flag')).toHaveAccessibleName(`Flag of ${'C'.repeat(999)}🇦🇪`);
+    });
+
+    it.each([
+      ['a long description', 'Red frame, 21 gears. '.repeat(300), '#bike'],
+      ['a description that leaves room for some hashtags', 'Red frame', '#bike '.repeat(500)],
+      ['an empty description', '', `#${'x'.repeat(5000)}`],
+    ])('cuts the description line as if from the whole text: %s', async (_what, description, hashtagTitles) => {
+      await render(<ProductInfoWidget {...props} description={description} hashtagTitles={hashtagTitles} />);
+      const whole = descriptionText(description, hashtagTitles);
+      const shown = shownText('product-description');
+      expect(shown).toBe(visibleText(whole, descriptionLimit()));
+      expect(shown.length).toBeLessThan(whole.length);
+    });
+
+    it('cuts a 10 MB description the same way, and keeps more of it in a wider window', async () => {
+      const description = 'Long description with spaces. '.repeat(350_000);
+      await render(<ProductInfoWidget {...props} description={description} />);
+      const narrow = shownText('product-description');
+      expect(narrow).toBe(description.slice(0, descriptionLimit()));
+      const window = Dimensions.get('window');
+      try {
+        await act(() => Dimensions.set({ window: { ...window, width: window.width * 2 } }));
+        expect(shownText('product-description')).toBe(description.slice(0, descriptionLimit()));
+        expect(shownText('product-description').length).toBeGreaterThan(narrow.length * 1.9);
+      } finally {
+        await act(() => Dimensions.set({ window }));
+      }
+    });
   });
 });

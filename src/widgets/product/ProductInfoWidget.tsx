@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image } from '@/widgets/picture/Image';
 
 import { descriptionText, priceText } from '@/helper/format';
 import { networkPictureSource } from '@/lib/pictureUrl';
+import { lineCapacity, unlimitedLinesGraphemes, visibleText } from '@/lib/visibleText';
 import { fontFor } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
@@ -32,17 +33,28 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   onVisitWebsite,
 }: ProductInfoWidgetProps) {
   const flagSource = networkPictureSource(flag);
+  const { width, fontScale } = useWindowDimensions();
+  // Each text gets only what its lines could show, so no length of feed text can hold up
+  // layout: the description's two lines of size 12, in a panel the card caps at 0.7 of the
+  // window's width.
+  const descriptionLimit = lineCapacity(width * 0.7, 12 * fontScale, 2);
+  const title = visibleText(postTitle, unlimitedLinesGraphemes);
+  const countryName = visibleText(country, unlimitedLinesGraphemes);
+  const descriptionLine = visibleText(
+    descriptionText(visibleText(description, descriptionLimit), visibleText(hashtagTitles, descriptionLimit)),
+    descriptionLimit,
+  );
   return (
     // Only the button takes touches: drags over the texts reach the media pager underneath.
     <View testID="product-info" style={styles.column} pointerEvents="box-none">
       <Text testID="product-title" style={styles.title} pointerEvents="none">
-        {postTitle}
+        {title}
       </Text>
       <Text testID="product-price" style={styles.price} pointerEvents="none">
         {priceText(price)}
       </Text>
       <Text testID="product-description" style={styles.description} numberOfLines={2} ellipsizeMode="tail" pointerEvents="none">
-        {descriptionText(description, hashtagTitles)}
+        {descriptionLine}
       </Text>
       <View style={styles.countryRow} pointerEvents="none">
         <View style={styles.flagCircle}>
@@ -54,13 +66,13 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
               resizeMode="cover"
               style={styles.flag}
               role="img"
-              accessibilityLabel={country === '' ? 'Flag' : `Flag of ${country}`}
+              accessibilityLabel={countryName === '' ? 'Flag' : `Flag of ${countryName}`}
               accessibilityIgnoresInvertColors
             />
           )}
         </View>
         <Text testID="product-country" style={styles.country}>
-          {country}
+          {countryName}
         </Text>
       </View>
       <View style={styles.buttonBox}>

@@ -7,6 +7,7 @@ import { assetImage, assetImageSize } from '@/helper/assetImages';
 import { bubbleGeometry, iconSize } from '@/helper/bubbleSettings';
 import type { PictureSize } from '@/lib/pictureSize';
 import { networkPictureSource } from '@/lib/pictureUrl';
+import { unlimitedLinesGraphemes, visibleText } from '@/lib/visibleText';
 import { marginStyle, type EdgeInsets } from '@/helper/edgeInsets';
 import { fontFor, type FontWeight } from '@/theme/fonts';
 import { accentGradient, palette } from '@/theme/palette';
@@ -48,6 +49,8 @@ export const SocialIconWidget = memo(function SocialIconWidget({
   const { side, inset, pictureSide } = bubbleGeometry(size, isAvatar);
   const round = { borderRadius: side / 2 };
   const source = pictureSource(image, isNetworkImage);
+  // A caption has no line limit: it gets what a text of any sane length needs, and no more.
+  const caption = label === undefined ? undefined : visibleText(label, unlimitedLinesGraphemes);
   // A shipped icon's size is known; a network one's only once it has loaded.
   const [loadedSize, setLoadedSize] = useState<PictureSize | undefined>(undefined);
   const onLoad = useCallback((event: ImageLoadEvent) => {
@@ -65,7 +68,7 @@ export const SocialIconWidget = memo(function SocialIconWidget({
       style={[styles.outer, marginStyle(margin)]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel ?? label ?? ''}
+      accessibilityLabel={accessibilityLabel ?? caption ?? ''}
     >
       <View testID={testIdOf('circle')} style={[styles.circle, round, { width: side, height: side, padding: inset }]}>
         {hideGradient ? null : (
@@ -92,9 +95,9 @@ export const SocialIconWidget = memo(function SocialIconWidget({
           />
         ) : null}
       </View>
-      {label === undefined ? null : (
+      {caption === undefined ? null : (
         <Text testID={testIdOf('caption')} style={[styles.caption, fontFor(labelFontWeight)]}>
-          {label}
+          {caption}
         </Text>
       )}
     </View>

@@ -220,6 +220,12 @@ describe('SocialIconWidget', () => {
     expect(StyleSheet.flatten(screen.getByTestId('b-circle').props.style).marginBottom).toBe(4);
   });
 
+  it('captions a 1 MB label with its first thousand graphemes, and is named by them', async () => {
+    const label = `${'9'.repeat(998)}👩‍👩‍👧${'9'.repeat(1_000_000)}`;
+    await render(<SocialIconWidget testID="b" {...base} label={label} size={40} isAvatar={false} />);
+    expect(readBubble('b')).toMatchObject({ caption: `${'9'.repeat(998)}👩‍👩‍👧9`, name: `${'9'.repeat(998)}👩‍👩‍👧9` });
+  });
+
   it.each(['assets/images/icons/missing.png', 'constructor', ''])('an unshipped path %p shows no picture but keeps the circle', async (image) => {
     await render(<SocialIconWidget testID="b" {...base} image={image} size={40} isAvatar={false} />);
     expect(readBubble('b')).toMatchObject({ source: undefined, fill: true, side: [40, 40] });

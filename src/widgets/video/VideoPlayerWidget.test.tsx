@@ -204,8 +204,8 @@ describe('VideoPlayerWidget failures', () => {
   it.each([
     ['empty', ''],
     ['without a scheme', 'media/post-1.mp4'],
-    ['without a host', 'http:///post-1.mp4'],
-    ['with a space', 'http://127.0.0.1/post 1.mp4'],
+    ['without a host', 'https://:443/post-1.mp4'],
+    ['with a user name', 'http://user@127.0.0.1/post-1.mp4'],
     ['with a port out of range', 'http://127.0.0.1:70000/post-1.mp4'],
   ])('a URL %s makes no player, keeps the spinner and goes to the unhandled-error report', async (_, badUrl) => {
     await render(<VideoPlayerWidget videoUrl={badUrl} />);
