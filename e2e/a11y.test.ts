@@ -56,6 +56,63 @@ async function toFeed(page: Page) {
   await page.getByTestId('product-card').first().waitFor();
 }
 
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+interface ReadNode {
+  role: string;
+  name: string;
+  children: ReadNode[];
+}
+
+// Roles that carry no speech of their own: the tree is read through them.
+const silentRoles = new Set(['generic', 'none', 'InlineTextBox', 'LineBreak']);
+
+/** Chromium's accessibility tree as a reader meets it: ignored and silent nodes left out, their children lifted. */
+async function readerTree(page: Page): Promise<ReadNode> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const lift = (node: AXNode): ReadNode[] => {
+    const children = (node.childIds ?? []).flatMap((id) => (byId.has(id) ? lift(byId.get(id)!) : []));
+    const role = node.role?.value ?? '';
+    if (node.ignored || silentRoles.has(role)) return children;
+    return [{ role, name: node.name?.value ?? '', children }];
+  };
+  return lift(nodes[0])[0];
+}
+
+function* everyNode(node: ReadNode, path: string[] = []): Generator<{ node: ReadNode; path: string[] }> {
+  yield { node, path };
+  for (const child of node.children) yield* everyNode(child, [...path, `${node.role} "${node.name}"`]);
+}
+
+const spoken = (node: ReadNode) => [...everyNode(node)].slice(1).filter(({ node: n }) => n.name !== '').map(({ node: n }) => `${n.role} "${n.name}"`);
+
+/**
+ * What a reader would hear twice, or hear as nothing: a picture with anything named inside it,
+ * a control whose content says the same thing twice, a picture without a name.
+ */
+function readTwiceOrNameless(root: ReadNode): string[] {
+  const found: string[] = [];
+  for (const { node, path } of everyNode(root)) {
+    const where = `${[...path.slice(-2), `${node.role} "${node.name}"`].join(' > ')}`;
+    if (node.role === 'image' && node.name === '') found.push(`a picture without a name: ${where}`);
+    if (node.role === 'image' && spoken(node).length > 0) found.push(`${where} holds ${spoken(node).join(', ')}`);
+    if (['tab', 'button', 'link'].includes(node.role)) {
+      const said = spoken(node);
+      if (new Set(said).size !== said.length) found.push(`${where} says ${said.join(', ')}`);
+    }
+  }
+  return found;
+}
+
 describe('accessibility', () => {
   it('axe-core finds no serious or critical violation, and nothing outside a landmark, on any screen', async () => {
     await h.plan([{ body: feedBody(feedPosts(h.service.url, 3)) }]);
@@ -97,6 +154,35 @@ describe('accessibility', () => {
       Object.entries(found).filter(([, v]) => v.length > 0).map(([screen, v]) => `${screen}:\n  ${v.join('\n  ')}`),
       [],
     );
+  });
+
+  it('the accessibility tree names each tab, flag and counter once, and hides a flag without a country', async () => {
+    const posts = feedPosts(h.service.url, 2);
+    posts[1].country = '';
+    await h.plan([{ body: feedBody(posts) }]);
+    const { page } = await h.newPage('/frontend-screen');
+    // While the video loads, then with everything loaded.
+    await page.getByTestId('product-card').first().waitFor();
+    assert.deepEqual(readTwiceOrNameless(await readerTree(page)), []);
+    await page.getByTestId('social-bubble-4-picture').first().waitFor();
+    await eventually('the video', async () => (await page.locator('[data-testid="product-card"] [role="progressbar"]').count()) === 0);
+    const tree = await readerTree(page);
+    assert.deepEqual(readTwiceOrNameless(tree), []);
+    const named = [...everyNode(tree)].map(({ node }) => `${node.role} "${node.name}"`);
+    for (const name of ['tab "Home"', 'tab "Profile"', 'image "Flag of United Arab Emirates"', 'image "1284 likes"', 'image "96 comments"']) {
+      assert.equal(named.filter((n) => n === name).length, 1, `${name} once in ${named.length} nodes`);
+    }
+    const tabs = [...everyNode(tree)].filter(({ node }) => node.role === 'tab').map(({ node }) => [node.name, spoken(node)]);
+    assert.deepEqual(tabs, ['Home', 'Discover', 'Add', 'Deals', 'Profile'].map((name) => [name, []]));
+
+    // The next product's poster gave no country: its flag says nothing at all.
+    await swipe(page, { x: 195, y: 600 }, { x: 0, y: -250 });
+    await eventually('the second product alone', async () =>
+      (await page.getByTestId('product-card').count()) === 1 && (await page.getByTestId('product-title').innerText()) === posts[1].post_title,
+    );
+    const second = await readerTree(page);
+    assert.deepEqual(readTwiceOrNameless(second), []);
+    assert.deepEqual([...everyNode(second)].filter(({ node }) => node.name.startsWith('Flag')).map(({ node }) => node.name), []);
   });
 
   it('the error dialog takes focus when it opens, keeps it, and gives it back when it closes', async () => {

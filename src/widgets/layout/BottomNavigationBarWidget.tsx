@@ -82,9 +82,10 @@ interface TabItemIconProps {
 
 /** What the bar shows as a tab's icon; memoised, since the bar rebuilds every item on each layout and animation. */
 const TabItemIcon = memo(function TabItemIcon({ tab, color, selected }: TabItemIconProps) {
+  // The tab itself carries the name; the bar draws this twice (selected and not) and fades between.
   if (tab.highlighted) {
     return (
-      <View style={styles.iconSlot}>
+      <View style={styles.iconSlot} aria-hidden>
         <LinearGradient testID="tab-pill" {...accentGradient} style={styles.pill}>
           <TabIconView icon={tab.icon} size={iconSize} color={palette.primaryNavy} />
         </LinearGradient>
@@ -92,7 +93,7 @@ const TabItemIcon = memo(function TabItemIcon({ tab, color, selected }: TabItemI
     );
   }
   return (
-    <View style={styles.iconSlot}>
+    <View style={styles.iconSlot} aria-hidden>
       <View style={styles.column}>
         <TabIconView icon={tab.icon} size={iconSize} color={color} />
         <Text style={[styles.caption, { color: selected ? palette.accentCyan : palette.mutedGrey }]}>{tab.label}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fontFor } from '@/theme/fonts';
@@ -51,8 +51,20 @@ describe('ProductInfoWidget', () => {
     const flag = screen.getByTestId('product-flag');
     expect(flag.props.source).toEqual({ uri: props.flag });
     expect(flag.props.resizeMode).toBe('cover');
-    expect(flag).toHaveAccessibleName('Flag of United Arab Emirates');
-    expect(StyleSheet.flatten(flag.parent!.props.style)).toMatchObject({ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 });
+    // The circle is the one picture a reader meets, named after the country.
+    const circle = flag.parent!;
+    expect(circle).toHaveAccessibleName('Flag of United Arab Emirates');
+    expect(circle.props.role).toBe('img');
+    expect(flag.props.accessibilityLabel).toBeUndefined();
+    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 });
+  });
+
+  it('a flag with no country says nothing: no name, hidden from readers', async () => {
+    await render(<ProductInfoWidget {...props} country="" />);
+    expect(screen.queryByTestId('product-flag')).toBeNull();
+    const flag = screen.getByTestId('product-flag', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(flag)).toBe(true);
+    expect(screen.queryByLabelText(/Flag/, { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([

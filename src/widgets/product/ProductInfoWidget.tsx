@@ -32,6 +32,8 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   onVisitWebsite,
 }: ProductInfoWidgetProps) {
   const flagSource = networkPictureSource(flag);
+  // One picture with one name; a flag with no country, or none to show, says nothing.
+  const flagName = flagSource !== undefined && country !== '' ? `Flag of ${country}` : undefined;
   return (
     // Only the button takes touches: drags over the texts reach the media pager underneath.
     <View testID="product-info" style={styles.column} pointerEvents="box-none">
@@ -45,18 +47,10 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
         {descriptionText(description, hashtagTitles)}
       </Text>
       <View style={styles.countryRow} pointerEvents="none">
-        <View style={styles.flagCircle}>
+        <View style={styles.flagCircle} {...(flagName === undefined ? { 'aria-hidden': true } : { accessible: true, role: 'img', accessibilityLabel: flagName })}>
           {/* An empty, unloadable or refused flag leaves the circle empty. */}
           {flagSource === undefined ? null : (
-            <Image
-              testID="product-flag"
-              source={flagSource}
-              resizeMode="cover"
-              style={styles.flag}
-              role="img"
-              accessibilityLabel={country === '' ? 'Flag' : `Flag of ${country}`}
-              accessibilityIgnoresInvertColors
-            />
+            <Image testID="product-flag" source={flagSource} resizeMode="cover" style={styles.flag} accessibilityIgnoresInvertColors />
           )}
         </View>
         <Text testID="product-country" style={styles.country}>

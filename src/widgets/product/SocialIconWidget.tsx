@@ -93,7 +93,8 @@ export const SocialIconWidget = memo(function SocialIconWidget({
         ) : null}
       </View>
       {label === undefined ? null : (
-        <Text testID={testIdOf('caption')} style={[styles.caption, fontFor(labelFontWeight)]}>
+        // The bubble's name already says it: "1284 likes", not "1284 likes, 1284".
+        <Text testID={testIdOf('caption')} aria-hidden style={[styles.caption, fontFor(labelFontWeight)]}>
           {label}
         </Text>
       )}

@@ -28,7 +28,7 @@ function readBubble(testID: string) {
   const outer = StyleSheet.flatten(screen.getByTestId(testID).props.style);
   const circle = StyleSheet.flatten(screen.getByTestId(`${testID}-circle`).props.style);
   const picture = screen.queryByTestId(`${testID}-picture`);
-  const caption = screen.queryByTestId(`${testID}-caption`);
+  const caption = screen.queryByTestId(`${testID}-caption`, hidden);
   const pictureStyle = picture ? StyleSheet.flatten(picture.props.style) : undefined;
   return {
     name: screen.getByTestId(testID).props.accessibilityLabel as string,
@@ -215,7 +215,7 @@ describe('SocialIconWidget', () => {
     await render(
       <SocialIconWidget testID="b" {...base} label="Tablets" labelFontWeight={700} size={50} isAvatar margin={{ left: 1, top: 2, right: 3, bottom: 4 }} />,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('b-caption').props.style)).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(700) });
+    expect(StyleSheet.flatten(screen.getByTestId('b-caption', hidden).props.style)).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(700) });
     expect(readBubble('b')).toMatchObject({ margin: [1, 2, 3, 4], name: 'Tablets' });
     expect(StyleSheet.flatten(screen.getByTestId('b-circle').props.style).marginBottom).toBe(4);
   });
