@@ -7,6 +7,7 @@ describe('the layout direction', () => {
     const { allowRTL, forceRTL } = NativeModules.I18nManager as Record<'allowRTL' | 'forceRTL', jest.Mock>;
     allowRTL.mockClear();
     forceRTL.mockClear();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, as at a start
     jest.isolateModules(() => require('@/MyApp'));
     expect(allowRTL.mock.calls).toEqual([[false]]);
     expect(forceRTL.mock.calls).toEqual([[false]]);
