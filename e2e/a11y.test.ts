@@ -266,3 +266,124 @@ describe('accessibility', () => {
     assert.equal((await state()).ring, 'none', 'the ring goes with the focus');
   });
 });
+
+/** What has focus: its testID (or its nearest ancestor's), role and name. */
+const focusedOne = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    return {
+      testId: e?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      role: e?.getAttribute('role') ?? e?.tagName.toLowerCase() ?? null,
+      name: e?.getAttribute('aria-label') ?? (e as HTMLElement | null)?.innerText ?? '',
+      body: e === document.body,
+    };
+  });
+
+/** The headings a reader finds on the page as it is. */
+async function headings(page: Page): Promise<string[]> {
+  return [...everyNode(await readerTree(page))].filter(({ node }) => node.role === 'heading').map(({ node }) => node.name);
+}
+
+describe('focus that follows the screens', () => {
+  it('moves to each new screen’s heading or region, and back to "Visit Website" of the card that opened the detail', async () => {
+    await h.plan([], { body: feedBody(feedPosts(h.service.url, 3)) });
+    const { page } = await h.newPage('/');
+    await page.getByTestId('splash-screen').waitFor();
+    assert.deepEqual(await headings(page), ['Test App']);
+
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    await eventually('focus on the onboarding', async () => (await focusedOne(page)).testId === 'onboarding-screen');
+    assert.deepEqual(await headings(page), ['Discover Great Deals']);
+
+    // "Skip" by the keyboard: Tab order on the onboarding is the slides, then the buttons.
+    const order: string[] = [];
+    while ((await focusedOne(page)).testId !== 'onboarding-skip' && order.length < 6) {
+      await page.keyboard.press('Tab');
+      order.push(String((await focusedOne(page)).testId));
+    }
+    assert.deepEqual(order, ['onboarding-pager', 'onboarding-skip']);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('product-card').first().waitFor();
+    await eventually('focus on the tab shell’s heading', async () => {
+      const f = await focusedOne(page);
+      return f.role === 'heading' && f.name === 'Home';
+    });
+    assert.deepEqual(await headings(page), ['Home']);
+
+    // The strip is drawn above the product, and comes first by Tab too.
+    const stops: string[] = [];
+    while ((await focusedOne(page)).testId !== 'visit-website' && stops.length < 10) {
+      await page.keyboard.press('Tab');
+      stops.push(String((await focusedOne(page)).testId));
+    }
+    assert.deepEqual(stops, ['status-bar', 'feed-pager', 'media-pager', 'visit-website']);
+    const title = await page.getByTestId('product-title').first().innerText();
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('product-detail-screen').getByTestId('product-card').waitFor();
+    await eventually('focus on the detail’s title', async () => {
+      const f = await focusedOne(page);
+      return f.role === 'heading' && f.name === 'Product Detail' && !f.body;
+    });
+    assert.deepEqual(await headings(page), ['Product Detail']);
+
+    // The app bar's back button, by the keyboard, then the browser's back.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusedOne(page)).testId, 'detail-back');
+    await page.keyboard.press('Enter');
+    const backOnVisit = async () => {
+      const f = await focusedOne(page);
+      if (f.testId !== 'visit-website' || (await page.getByTestId('product-detail-screen').count()) > 0) return false;
+      return page.evaluate(() => document.activeElement?.closest('[data-testid="product-card"]')?.querySelector('[data-testid="product-title"]')?.textContent);
+    };
+    assert.equal(await eventually('focus back on "Visit Website"', backOnVisit), title);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('product-detail-screen').getByTestId('product-card').waitFor();
+    await page.goBack();
+    assert.equal(await eventually('focus back on "Visit Website" after the browser’s back', backOnVisit), title);
+  });
+
+  it('the tab bar is one Tab stop: arrows, Home and End move between the tabs, Space and Enter select', async () => {
+    await h.plan([], { body: feedBody(feedPosts(h.service.url, 1)) });
+    const { page } = await h.newPage('/frontend-screen');
+    await page.getByTestId('product-card').first().waitFor();
+    const selected = () => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
+    const stops = await page.locator('[role="tab"]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('tabindex')));
+    assert.deepEqual(stops, ['0', '-1', '-1', '-1', '-1']);
+
+    // Tab reaches the selected tab and then leaves the bar.
+    await page.getByTestId('visit-website').first().focus();
+    while ((await focusedOne(page)).role !== 'tab') await page.keyboard.press('Tab');
+    assert.equal((await focusedOne(page)).testId, 'tab-home');
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focusedOne(page)).role, 'tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusedOne(page)).testId, 'tab-home');
+
+    for (const [key, focused] of [
+      ['ArrowRight', 'tab-discover'],
+      ['End', 'tab-profile'],
+      ['ArrowRight', 'tab-home'],
+      ['ArrowLeft', 'tab-profile'],
+      ['Home', 'tab-home'],
+      ['ArrowRight', 'tab-discover'],
+    ]) {
+      await page.keyboard.press(key);
+      assert.equal((await focusedOne(page)).testId, focused, `after ${key}`);
+    }
+    assert.equal(await selected(), 'tab-home', 'moving focus selects nothing');
+    await page.keyboard.press(' ');
+    await page.getByText('Welcome to Discover Screen').waitFor();
+    assert.equal(await selected(), 'tab-discover');
+    assert.equal((await focusedOne(page)).testId, 'tab-discover', 'focus stays on the tab');
+    assert.deepEqual(await headings(page), ['Discover']);
+
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.getByText('Welcome to Profile Screen').waitFor();
+    assert.equal(await selected(), 'tab-profile');
+    const after = await page.locator('[role="tab"]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('tabindex')));
+    assert.deepEqual(after, ['-1', '-1', '-1', '-1', '0']);
+  });
+});
