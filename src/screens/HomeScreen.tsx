@@ -8,6 +8,7 @@ import { useProductFeed } from '@/provider/useProductFeed';
 import type { ErrorDialogParams } from '@/router/navigationTypes';
 import { errorDialogRouteName } from '@/router/router';
 import { palette } from '@/theme/palette';
+import { spacing } from '@/theme/spacing';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
 import { Pager, usePagerController } from '@/widgets/pager/Pager';
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   feedBox: { backgroundColor: palette.primaryNavy, maxHeight: '100%', width: '100%' },
   safe: { flex: 1 },
   stack: { flex: 1, overflow: 'hidden' },
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 100, zIndex: 1 },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: spacing.statusStrip, zIndex: 1 },
 });
