@@ -2,6 +2,7 @@ import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-l
 import { StyleSheet } from 'react-native';
 
 import { fontFor } from '@/theme/fonts';
+import { overlayTextShadow } from '@/theme/overlayShadow';
 import { palette } from '@/theme/palette';
 import { ProductInfoWidget, type ProductInfoWidgetProps } from './ProductInfoWidget';
 
@@ -18,22 +19,22 @@ const props: ProductInfoWidgetProps = {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('ProductInfoWidget', () => {
-  it('shows title, price, description with hashtags and country in their styles', async () => {
+  it('shows title, price, description with hashtags and country in their styles, each with the overlay shadow', async () => {
     await render(<ProductInfoWidget {...props} />);
     expect(screen.getByTestId('product-title')).toHaveTextContent('Mountain bike, barely used');
-    expect(styleOf('product-title')).toMatchObject({ color: palette.white, fontSize: 16, ...fontFor(600) });
+    expect(styleOf('product-title')).toMatchObject({ color: palette.white, fontSize: 16, ...fontFor(600), ...overlayTextShadow });
     expect(screen.getByTestId('product-title').props.numberOfLines).toBeUndefined();
 
     expect(screen.getByTestId('product-price')).toHaveTextContent('AED 1500');
-    expect(styleOf('product-price')).toMatchObject({ color: palette.priceOrange, fontSize: 24, ...fontFor(700), marginBottom: 12 });
+    expect(styleOf('product-price')).toMatchObject({ color: palette.priceOrange, fontSize: 24, ...fontFor(700), marginBottom: 12, ...overlayTextShadow });
 
     const description = screen.getByTestId('product-description');
     expect(description).toHaveTextContent('Red frame, 21 gears #bike #sport');
     expect(description.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
-    expect(styleOf('product-description')).toMatchObject({ color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8 });
+    expect(styleOf('product-description')).toMatchObject({ color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...overlayTextShadow });
 
     expect(screen.getByTestId('product-country')).toHaveTextContent('United Arab Emirates');
-    expect(styleOf('product-country')).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(600) });
+    expect(styleOf('product-country')).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(600), ...overlayTextShadow });
   });
 
   it('an empty description leaves the hashtags behind one space', async () => {

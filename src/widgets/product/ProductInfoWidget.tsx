@@ -5,6 +5,7 @@ import { Image } from '@/widgets/picture/Image';
 import { descriptionText, priceText } from '@/helper/format';
 import { networkPictureSource } from '@/lib/pictureUrl';
 import { fontFor } from '@/theme/fonts';
+import { overlayTextShadow } from '@/theme/overlayShadow';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
@@ -76,12 +77,12 @@ const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'flex-start' },
-  title: { color: palette.white, fontSize: 16, ...fontFor(600), ...breakLongWords },
-  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: spacing.infoLine, ...breakLongWords },
-  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...breakLongWords },
+  title: { color: palette.white, fontSize: 16, ...fontFor(600), ...overlayTextShadow, ...breakLongWords },
+  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: spacing.infoLine, ...overlayTextShadow, ...breakLongWords },
+  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...overlayTextShadow, ...breakLongWords },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.infoLine },
   flagCircle: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 },
   flag: { width: 24, height: 24 },
-  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...breakLongWords },
+  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...overlayTextShadow, ...breakLongWords },
   buttonBox: { width: 150 },
 });
