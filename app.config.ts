@@ -83,5 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['./plugins/withCleartextHosts', { urls: [baseUrl, placeholderPhotoUrl] }],
+    // English only and left to right: no mirroring on a phone set to a right-to-left language,
+    // and nothing else of the plugin's (the activity still restarts on a change of language).
+    ['expo-localization', { supportsRTL: false, forcesRTL: false, allowDynamicLocaleChangesAndroid: false }],
   ],
 });

@@ -1,6 +1,6 @@
 // `expo prebuild` into a copy of the project, then the generated Android and iOS projects
 // are read back: plain http only to the compiled-in hosts, INTERNET as the one permission,
-// the app id, an unlocked orientation, the navy splash and the embedded fonts.
+// the app id, an unlocked orientation, left to right in every language, the navy splash and the embedded fonts.
 import plist from '@expo/plist';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -142,6 +142,20 @@ for (const build of builds) {
       const javaRoot = android('main', 'java');
       const mainApplication = findFile(javaRoot, 'MainApplication.kt');
       assert.match(readFileSync(mainApplication, 'utf8'), /addCustomFont\(this, "Urbanist", R\.font\.xml_urbanist\)/);
+    });
+
+    it('Android and iOS: left to right on a phone set to a right-to-left language', async () => {
+      const main = await AndroidConfig.Manifest.readAndroidManifestAsync(android('main', 'AndroidManifest.xml'));
+      assert.equal(AndroidConfig.Manifest.getMainApplicationOrThrow(main).$['android:supportsRtl'], 'false');
+      // What expo-localization's module reads at start to turn React Native's mirroring off.
+      const strings = (await readXml(android('main', 'res', 'values', 'strings.xml'))).resources as { string: { $: { name: string }; _: string }[] };
+      const setting = (name: string) => strings.string.find((s) => s.$.name === name)?._;
+      assert.equal(setting('ExpoLocalization_supportsRTL'), 'false');
+      assert.notEqual(setting('ExpoLocalization_forcesRTL'), 'true');
+
+      const info = readPlist(ios('Info.plist'));
+      assert.equal(info.ExpoLocalization_supportsRTL, false);
+      assert.notEqual(info.ExpoLocalization_forcesRTL, true);
     });
 
     it('iOS: App Transport Security opens plain http only to the configured hosts', () => {

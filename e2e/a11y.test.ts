@@ -56,6 +56,63 @@ async function toFeed(page: Page) {
   await page.getByTestId('product-card').first().waitFor();
 }
 
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+interface ReadNode {
+  role: string;
+  name: string;
+  children: ReadNode[];
+}
+
+// Roles that carry no speech of their own: the tree is read through them.
+const silentRoles = new Set(['generic', 'none', 'InlineTextBox', 'LineBreak']);
+
+/** Chromium's accessibility tree as a reader meets it: ignored and silent nodes left out, their children lifted. */
+async function readerTree(page: Page): Promise<ReadNode> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const lift = (node: AXNode): ReadNode[] => {
+    const children = (node.childIds ?? []).flatMap((id) => (byId.has(id) ? lift(byId.get(id)!) : []));
+    const role = node.role?.value ?? '';
+    if (node.ignored || silentRoles.has(role)) return children;
+    return [{ role, name: node.name?.value ?? '', children }];
+  };
+  return lift(nodes[0])[0];
+}
+
+function* everyNode(node: ReadNode, path: string[] = []): Generator<{ node: ReadNode; path: string[] }> {
+  yield { node, path };
+  for (const child of node.children) yield* everyNode(child, [...path, `${node.role} "${node.name}"`]);
+}
+
+const spoken = (node: ReadNode) => [...everyNode(node)].slice(1).filter(({ node: n }) => n.name !== '').map(({ node: n }) => `${n.role} "${n.name}"`);
+
+/**
+ * What a reader would hear twice, or hear as nothing: a picture with anything named inside it,
+ * a control whose content says the same thing twice, a picture without a name.
+ */
+function readTwiceOrNameless(root: ReadNode): string[] {
+  const found: string[] = [];
+  for (const { node, path } of everyNode(root)) {
+    const where = `${[...path.slice(-2), `${node.role} "${node.name}"`].join(' > ')}`;
+    if (node.role === 'image' && node.name === '') found.push(`a picture without a name: ${where}`);
+    if (node.role === 'image' && spoken(node).length > 0) found.push(`${where} holds ${spoken(node).join(', ')}`);
+    if (['tab', 'button', 'link'].includes(node.role)) {
+      const said = spoken(node);
+      if (new Set(said).size !== said.length) found.push(`${where} says ${said.join(', ')}`);
+    }
+  }
+  return found;
+}
+
 describe('accessibility', () => {
   it('axe-core finds no serious or critical violation, and nothing outside a landmark, on any screen', async () => {
     await h.plan([{ body: feedBody(feedPosts(h.service.url, 3)) }]);
@@ -97,6 +154,35 @@ describe('accessibility', () => {
       Object.entries(found).filter(([, v]) => v.length > 0).map(([screen, v]) => `${screen}:\n  ${v.join('\n  ')}`),
       [],
     );
+  });
+
+  it('the accessibility tree names each tab, flag and counter once, and hides a flag without a country', async () => {
+    const posts = feedPosts(h.service.url, 2);
+    posts[1].country = '';
+    await h.plan([{ body: feedBody(posts) }]);
+    const { page } = await h.newPage('/frontend-screen');
+    // While the video loads, then with everything loaded.
+    await page.getByTestId('product-card').first().waitFor();
+    assert.deepEqual(readTwiceOrNameless(await readerTree(page)), []);
+    await page.getByTestId('social-bubble-4-picture').first().waitFor();
+    await eventually('the video', async () => (await page.locator('[data-testid="product-card"] [role="progressbar"]').count()) === 0);
+    const tree = await readerTree(page);
+    assert.deepEqual(readTwiceOrNameless(tree), []);
+    const named = [...everyNode(tree)].map(({ node }) => `${node.role} "${node.name}"`);
+    for (const name of ['tab "Home"', 'tab "Profile"', 'image "Flag of United Arab Emirates"', 'image "1284 likes"', 'image "96 comments"']) {
+      assert.equal(named.filter((n) => n === name).length, 1, `${name} once in ${named.length} nodes`);
+    }
+    const tabs = [...everyNode(tree)].filter(({ node }) => node.role === 'tab').map(({ node }) => [node.name, spoken(node)]);
+    assert.deepEqual(tabs, ['Home', 'Discover', 'Add', 'Deals', 'Profile'].map((name) => [name, []]));
+
+    // The next product's poster gave no country: its flag says nothing at all.
+    await swipe(page, { x: 195, y: 600 }, { x: 0, y: -250 });
+    await eventually('the second product alone', async () =>
+      (await page.getByTestId('product-card').count()) === 1 && (await page.getByTestId('product-title').innerText()) === posts[1].post_title,
+    );
+    const second = await readerTree(page);
+    assert.deepEqual(readTwiceOrNameless(second), []);
+    assert.deepEqual([...everyNode(second)].filter(({ node }) => node.name.startsWith('Flag')).map(({ node }) => node.name), []);
   });
 
   it('the error dialog takes focus when it opens, keeps it, and gives it back when it closes', async () => {
@@ -178,5 +264,126 @@ describe('accessibility', () => {
 
     await page.keyboard.press('Tab');
     assert.equal((await state()).ring, 'none', 'the ring goes with the focus');
+  });
+});
+
+/** What has focus: its testID (or its nearest ancestor's), role and name. */
+const focusedOne = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    return {
+      testId: e?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      role: e?.getAttribute('role') ?? e?.tagName.toLowerCase() ?? null,
+      name: e?.getAttribute('aria-label') ?? (e as HTMLElement | null)?.innerText ?? '',
+      body: e === document.body,
+    };
+  });
+
+/** The headings a reader finds on the page as it is. */
+async function headings(page: Page): Promise<string[]> {
+  return [...everyNode(await readerTree(page))].filter(({ node }) => node.role === 'heading').map(({ node }) => node.name);
+}
+
+describe('focus that follows the screens', () => {
+  it('moves to each new screen’s heading or region, and back to "Visit Website" of the card that opened the detail', async () => {
+    await h.plan([], { body: feedBody(feedPosts(h.service.url, 3)) });
+    const { page } = await h.newPage('/');
+    await page.getByTestId('splash-screen').waitFor();
+    assert.deepEqual(await headings(page), ['Test App']);
+
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    await eventually('focus on the onboarding', async () => (await focusedOne(page)).testId === 'onboarding-screen');
+    assert.deepEqual(await headings(page), ['Discover Great Deals']);
+
+    // "Skip" by the keyboard: Tab order on the onboarding is the slides, then the buttons.
+    const order: string[] = [];
+    while ((await focusedOne(page)).testId !== 'onboarding-skip' && order.length < 6) {
+      await page.keyboard.press('Tab');
+      order.push(String((await focusedOne(page)).testId));
+    }
+    assert.deepEqual(order, ['onboarding-pager', 'onboarding-skip']);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('product-card').first().waitFor();
+    await eventually('focus on the tab shell’s heading', async () => {
+      const f = await focusedOne(page);
+      return f.role === 'heading' && f.name === 'Home';
+    });
+    assert.deepEqual(await headings(page), ['Home']);
+
+    // The strip is drawn above the product, and comes first by Tab too.
+    const stops: string[] = [];
+    while ((await focusedOne(page)).testId !== 'visit-website' && stops.length < 10) {
+      await page.keyboard.press('Tab');
+      stops.push(String((await focusedOne(page)).testId));
+    }
+    assert.deepEqual(stops, ['status-bar', 'feed-pager', 'media-pager', 'visit-website']);
+    const title = await page.getByTestId('product-title').first().innerText();
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('product-detail-screen').getByTestId('product-card').waitFor();
+    await eventually('focus on the detail’s title', async () => {
+      const f = await focusedOne(page);
+      return f.role === 'heading' && f.name === 'Product Detail' && !f.body;
+    });
+    assert.deepEqual(await headings(page), ['Product Detail']);
+
+    // The app bar's back button, by the keyboard, then the browser's back.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusedOne(page)).testId, 'detail-back');
+    await page.keyboard.press('Enter');
+    const backOnVisit = async () => {
+      const f = await focusedOne(page);
+      if (f.testId !== 'visit-website' || (await page.getByTestId('product-detail-screen').count()) > 0) return false;
+      return page.evaluate(() => document.activeElement?.closest('[data-testid="product-card"]')?.querySelector('[data-testid="product-title"]')?.textContent);
+    };
+    assert.equal(await eventually('focus back on "Visit Website"', backOnVisit), title);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('product-detail-screen').getByTestId('product-card').waitFor();
+    await page.goBack();
+    assert.equal(await eventually('focus back on "Visit Website" after the browser’s back', backOnVisit), title);
+  });
+
+  it('the tab bar is one Tab stop: arrows, Home and End move between the tabs, Space and Enter select', async () => {
+    await h.plan([], { body: feedBody(feedPosts(h.service.url, 1)) });
+    const { page } = await h.newPage('/frontend-screen');
+    await page.getByTestId('product-card').first().waitFor();
+    const selected = () => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
+    const stops = await page.locator('[role="tab"]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('tabindex')));
+    assert.deepEqual(stops, ['0', '-1', '-1', '-1', '-1']);
+
+    // Tab reaches the selected tab and then leaves the bar.
+    await page.getByTestId('visit-website').first().focus();
+    while ((await focusedOne(page)).role !== 'tab') await page.keyboard.press('Tab');
+    assert.equal((await focusedOne(page)).testId, 'tab-home');
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focusedOne(page)).role, 'tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusedOne(page)).testId, 'tab-home');
+
+    for (const [key, focused] of [
+      ['ArrowRight', 'tab-discover'],
+      ['End', 'tab-profile'],
+      ['ArrowRight', 'tab-home'],
+      ['ArrowLeft', 'tab-profile'],
+      ['Home', 'tab-home'],
+      ['ArrowRight', 'tab-discover'],
+    ]) {
+      await page.keyboard.press(key);
+      assert.equal((await focusedOne(page)).testId, focused, `after ${key}`);
+    }
+    assert.equal(await selected(), 'tab-home', 'moving focus selects nothing');
+    await page.keyboard.press(' ');
+    await page.getByText('Welcome to Discover Screen').waitFor();
+    assert.equal(await selected(), 'tab-discover');
+    assert.equal((await focusedOne(page)).testId, 'tab-discover', 'focus stays on the tab');
+    assert.deepEqual(await headings(page), ['Discover']);
+
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.getByText('Welcome to Profile Screen').waitFor();
+    assert.equal(await selected(), 'tab-profile');
+    const after = await page.locator('[role="tab"]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('tabindex')));
+    assert.deepEqual(after, ['-1', '-1', '-1', '-1', '0']);
   });
 });

@@ -190,3 +190,151 @@ describe('layout and colour', () => {
     await eventually('fonts', async () => page.evaluate(() => document.fonts.check('700 28px Urbanist')));
   });
 });
+
+const screenShapes: [string, number, number][] = [
+  ['small phone', 320, 568],
+  ['phone', 390, 844],
+  ['large phone', 430, 932],
+  ['tablet', 768, 1024],
+  ['large tablet', 1024, 1366],
+  ['phone in landscape', 844, 390],
+  ['small phone in landscape', 568, 320],
+];
+
+interface Drawn {
+  card: Box;
+  top: number;
+  parts: Record<string, Box | null>;
+}
+
+/** Where the card's overlays are drawn (transforms included), and the line they must keep below. */
+function drawnParts(page: Page, scope: string): Promise<Drawn> {
+  return page.evaluate((scopeId) => {
+    // The test compiler names the functions below with a helper of its own; the page gets a stand-in.
+    (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+    const root = document.querySelector(`[data-testid="${scopeId}"]`)!;
+    // The card on show: the one with the most of itself in the window.
+    const seen = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)) * Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0));
+    };
+    const card = Array.from(root.querySelectorAll('[data-testid="product-card"]')).sort((a, b) => seen(b) - seen(a))[0];
+    const plain = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+    const box = (id: string, within: Element) => {
+      const e = within.querySelector(`[data-testid="${id}"]`);
+      return e ? plain(e.getBoundingClientRect()) : null;
+    };
+    const cardBox = plain(card.getBoundingClientRect());
+    // The strip: every bubble, with its caption, that shows on screen.
+    const strip = root.querySelector('[data-testid="status-bar"]');
+    const bubbles = strip
+      ? Array.from(strip.querySelectorAll('[data-testid^="status-bubble-"]'))
+          .filter((b) => /^status-bubble-\d+$/.test(b.getAttribute('data-testid')!))
+          .map((b) => b.getBoundingClientRect())
+          .filter((r) => r.right > 0 && r.left < innerWidth)
+      : [];
+    const stripBox = bubbles.length
+      ? plain(new DOMRect(Math.min(...bubbles.map((r) => r.left)), Math.min(...bubbles.map((r) => r.top)), Math.max(...bubbles.map((r) => r.right)) - Math.min(...bubbles.map((r) => r.left)), Math.max(...bubbles.map((r) => r.bottom)) - Math.min(...bubbles.map((r) => r.top))))
+      : null;
+    return {
+      card: cardBox,
+      // In the feed the strip's box; on the detail screen the card's own top.
+      top: strip ? strip.getBoundingClientRect().bottom : cardBox.y,
+      parts: {
+        strip: stripBox,
+        info: box('product-info', card),
+        indicator: box('slider-indicator', card),
+        offers: box('social-bubble-0', card),
+        social: box('social-list', card),
+      },
+    };
+  }, scope);
+}
+
+function overlapping(a: Box, b: Box): boolean {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0.5 && h > 0.5;
+}
+
+/** What overlaps or leaves the room it has: above the line, past the card's edges. */
+function layoutFaults({ card, top, parts }: Drawn, width: number): string[] {
+  const faults: string[] = [];
+  const names = Object.keys(parts).filter((n) => n !== 'offers');
+  for (const [i, a] of names.entries()) {
+    for (const b of names.slice(i + 1)) {
+      const [p, q] = [parts[a], parts[b]];
+      if (p && q && !(a === 'info' && b === 'indicator') && overlapping(p, q)) faults.push(`${a} over ${b}`);
+    }
+  }
+  const bottom = card.y + card.height;
+  for (const name of ['info', 'indicator', 'offers', 'social']) {
+    const p = parts[name];
+    if (!p) {
+      faults.push(`${name} not drawn`);
+      continue;
+    }
+    if (p.y < top - 0.5) faults.push(`${name} above ${top.toFixed(1)}: ${p.y.toFixed(1)}`);
+    if (p.y + p.height > bottom + 0.5) faults.push(`${name} past the bottom`);
+    if (p.x < -0.5 || p.x + p.width > width + 0.5) faults.push(`${name} past the sides`);
+  }
+  return faults;
+}
+
+describe('every screen shape', () => {
+  for (const [shape, width, height] of screenShapes) {
+    it(`${shape} (${width}x${height}): nothing overlaps or is cut off, in the feed and on the detail screen`, async () => {
+      const posts = feedPosts(h.service.url, 2);
+      await h.plan([], { body: feedBody(posts) });
+      const { page } = await h.newPage('/');
+      await page.setViewportSize({ width, height });
+      await tap(page, 'onboarding-skip');
+      await page.getByTestId('product-card').first().waitFor();
+      // The shrunk overlays follow the first layout.
+      await page.getByTestId('social-bubble-4-picture').first().waitFor();
+      await page.waitForTimeout(300);
+      const feed = await drawnParts(page, 'home-feed');
+      assert.deepEqual(layoutFaults(feed, width), [], `feed: ${JSON.stringify(feed)}`);
+
+      await page.getByTestId('visit-website').first().tap();
+      await page.getByTestId('product-detail-screen').getByTestId('product-card').waitFor();
+      await page.waitForTimeout(300);
+      const detail = await drawnParts(page, 'product-detail-screen');
+      const bar = (await measure(page, 'detail-app-bar'))!.box;
+      assert.ok(detail.card.y >= bar.y + bar.height - 0.5, 'the card starts under the app bar');
+      assert.deepEqual(layoutFaults(detail, width), [], `detail: ${JSON.stringify(detail)}`);
+    });
+  }
+
+  it('turning the screen keeps the product and its media page on show', async () => {
+    await h.plan([], { body: feedBody(feedPosts(h.service.url, 4)) });
+    const { page } = await h.newPage('/frontend-screen');
+    await page.getByTestId('product-card').first().waitFor();
+    const second = feedPosts(h.service.url, 4)[1].post_title;
+    await page.getByTestId('feed-pager').focus();
+    await page.keyboard.press('PageDown');
+    await eventually('the second product', async () => (await page.getByTestId('product-card').count()) === 1 && (await page.getByTestId('product-title').innerText()) === second);
+    await page.getByTestId('media-pager').focus();
+    await page.keyboard.press('ArrowRight');
+    await eventually('its first photo', async () => (await page.getByTestId('slider-indicator').getAttribute('aria-label')) === 'Page 2 of 3');
+
+    for (const [width, height] of [[844, 390], [390, 844], [568, 320], [1024, 1366], [390, 844]]) {
+      await page.setViewportSize({ width, height });
+      await eventually(`the same product and photo at ${width}x${height}`, async () => {
+        const shown = await page.evaluate(() => {
+          const card = document.querySelector('[data-testid="product-card"]')!;
+          const c = card.getBoundingClientRect();
+          const photo = card.querySelector('[data-testid="picture-page"]')?.getBoundingClientRect();
+          return {
+            cards: document.querySelectorAll('[data-testid="product-card"]').length,
+            title: card.querySelector('[data-testid="product-title"]')?.textContent,
+            indicator: card.querySelector('[data-testid="slider-indicator"]')?.getAttribute('aria-label'),
+            // The card fills the width from the top; the photo fills the card.
+            placed: Math.abs(c.top) < 1 && Math.abs(c.width - innerWidth) < 1 && !!photo && Math.abs(photo.left - c.left) < 1 && Math.abs(photo.width - c.width) < 1,
+          };
+        });
+        return shown.cards === 1 && shown.title === second && shown.indicator === 'Page 2 of 3' && shown.placed;
+      });
+    }
+  });
+});

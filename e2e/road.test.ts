@@ -7,6 +7,22 @@ import { eventually, startHarness, swipe, tap, type Harness } from './harness';
 const cyan = 'rgb(60, 254, 222)';
 const grey = 'rgb(160, 172, 189)';
 
+declare global {
+  interface Window {
+    __screenShownAt: Record<string, number>;
+  }
+}
+
+/** When each of the two screens first appears in the document, by the page's clock. */
+function recordScreenTimes() {
+  window.__screenShownAt = {};
+  new MutationObserver(() => {
+    for (const id of ['splash-screen', 'onboarding-screen']) {
+      if (!(id in window.__screenShownAt) && document.querySelector(`[data-testid="${id}"]`)) window.__screenShownAt[id] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 let h: Harness;
 before(async () => {
   h = await startHarness();
@@ -42,17 +58,19 @@ async function videoState(page: import('playwright-core').Page) {
 
 describe('the start-up road', () => {
   it('shows the splash alone, then the onboarding two seconds later', async () => {
-    const { page } = await h.newPage('/');
+    const { page } = await h.newPage('/', { init: recordScreenTimes });
     await page.getByTestId('splash-screen').waitFor();
-    const seenAt = Date.now();
     const box = await page.getByTestId('splash-screen').boundingBox();
     assert.deepEqual(box, { x: 0, y: 0, width: 390, height: 844 });
     assert.equal((await page.evaluate(() => document.body.innerText)).trim(), '');
     assert.equal(await h.feedRequests(), 0);
 
     await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
-    const elapsed = Date.now() - seenAt;
-    assert.ok(elapsed > 1500 && elapsed < 3500, `onboarding after ${elapsed} ms`);
+    // By the page's own clock, from the splash's first appearance to the onboarding's: two
+    // seconds and the onboarding's first build, which a splash of 1.5 or 2.5 s misses.
+    const shown = await page.evaluate(() => window.__screenShownAt);
+    const elapsed = shown['onboarding-screen'] - shown['splash-screen'];
+    assert.ok(elapsed >= 1900 && elapsed <= 2400, `onboarding after ${elapsed.toFixed(0)} ms`);
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
     assert.equal(await page.title(), 'Test App');
     // Splash and onboarding run without a store: nothing was fetched.

@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { quietExpectedWarnings } from './helper/devWarnings';
 import { AppNavigator } from './router/AppNavigator';
 import { ProductScope } from './provider/productScope';
+import { keepLeftToRight } from './theme/layoutDirection';
 import { loadFonts } from './theme/loadFonts';
 import { appTheme } from './theme/theme';
 
 quietExpectedWarnings();
+keepLeftToRight();
 
 /** The root: the store's scope, then the theme, then the route stack. */
 export default function MyApp() {

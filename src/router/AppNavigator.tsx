@@ -6,7 +6,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ErrorDialogRoute } from '@/screens/ErrorDialogRoute';
@@ -17,10 +17,10 @@ import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { appTheme } from '@/theme/theme';
 import type { AppStackParamList } from './navigationTypes';
-import { errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from './router';
+import { appTitle, errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from './router';
+import { ScreenFocusContext, type ScreenFocusOn, type ScreenFocusTargets } from './ScreenFocus';
+import { ScreenFocusKeeper, type FocusTarget } from './screenFocus';
 import { followBrowserHistory } from './webHistory';
-
-export const appTitle = 'Test App';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -72,11 +72,63 @@ function useWebHistory(ref: NavigationRef) {
   return { onReady, onStateChange };
 }
 
+/**
+ * Where focus goes when a screen comes up: the first heading on it (found when the time comes: a
+ * screen draws its tabs later), else the screen itself. Neither is a control, so it becomes
+ * focusable without becoming a Tab stop or showing a ring.
+ */
+function screenTarget(screen: HTMLElement, focusOn: ScreenFocusOn): FocusTarget {
+  return {
+    get isConnected() {
+      return screen.isConnected;
+    },
+    focus(options) {
+      const target = (focusOn === 'heading' ? screen.querySelector<HTMLElement>('[role="heading"]') : null) ?? screen;
+      if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+      target.style.outline = 'none';
+      target.focus(options);
+    },
+  };
+}
+
+/** On the web, moves keyboard focus with every change of screen (see ScreenFocusKeeper). */
+function useWebScreenFocus(ref: NavigationRef) {
+  const [keeper] = useState(() => new ScreenFocusKeeper());
+  const targets = useMemo<ScreenFocusTargets>(
+    () => ({ targetShown: (key, node, focusOn) => keeper.targetShown(key, node instanceof HTMLElement ? screenTarget(node, focusOn) : null) }),
+    [keeper],
+  );
+  const stackChanged = useCallback(() => {
+    const routes = ref.getRootState()?.routes;
+    if (routes) keeper.stackChanged(routes.map((route) => route.key));
+  }, [keeper, ref]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) keeper.focused(event.target);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [keeper]);
+
+  return { targets: Platform.OS === 'web' ? targets : null, stackChanged };
+}
+
 /** The route stack: every screen the route table names, and the fetch-error dialog above them. */
 export function AppNavigator() {
   // One container ref per navigator, so a test can mount several apps side by side.
   const [navigationRef] = useState(() => createNavigationContainerRef<AppStackParamList>());
-  const { onReady, onStateChange } = useWebHistory(navigationRef);
+  const { onReady: historyReady, onStateChange: historyChanged } = useWebHistory(navigationRef);
+  const { targets, stackChanged } = useWebScreenFocus(navigationRef);
+  const onReady = useCallback(() => {
+    historyReady();
+    stackChanged();
+  }, [historyReady, stackChanged]);
+  const onStateChange = useCallback(() => {
+    historyChanged();
+    stackChanged();
+  }, [historyChanged, stackChanged]);
 
   return (
     <NavigationContainer
@@ -86,18 +138,20 @@ export function AppNavigator() {
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator initialRouteName={firstRoute.name} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={routeNames.splash} component={SplashScreen} initialParams={{ route: firstRoute }} />
-        <Stack.Screen name={routeNames.onBoarding} component={OnboardingScreen} />
-        <Stack.Screen name={routeNames.frontend} component={FrontendScreen} />
-        <Stack.Screen name={routeNames.productDetail} component={ProductDetailScreen} />
-        <Stack.Screen name={notFoundRouteName} component={PageNotFoundScreen} />
-        <Stack.Screen
-          name={errorDialogRouteName}
-          component={ErrorDialogRoute}
-          options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-        />
-      </Stack.Navigator>
+      <ScreenFocusContext value={targets}>
+        <Stack.Navigator initialRouteName={firstRoute.name} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={routeNames.splash} component={SplashScreen} initialParams={{ route: firstRoute }} />
+          <Stack.Screen name={routeNames.onBoarding} component={OnboardingScreen} />
+          <Stack.Screen name={routeNames.frontend} component={FrontendScreen} />
+          <Stack.Screen name={routeNames.productDetail} component={ProductDetailScreen} />
+          <Stack.Screen name={notFoundRouteName} component={PageNotFoundScreen} />
+          <Stack.Screen
+            name={errorDialogRouteName}
+            component={ErrorDialogRoute}
+            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+          />
+        </Stack.Navigator>
+      </ScreenFocusContext>
     </NavigationContainer>
   );
 }

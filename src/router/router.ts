@@ -1,6 +1,9 @@
 // Route names resolve to screens here and nowhere else. Pure: no React.
 // The stack knows each screen by its route name, so the names below are the only names of routes.
 
+/** The app's one-line title, handed to the operating system (and the browser's tab). */
+export const appTitle = 'Test App';
+
 export interface RouteSettings {
   readonly name?: string | null;
   readonly arguments?: unknown;

@@ -8,6 +8,7 @@ import { useProductFeed } from '@/provider/useProductFeed';
 import type { ErrorDialogParams } from '@/router/navigationTypes';
 import { errorDialogRouteName } from '@/router/router';
 import { palette } from '@/theme/palette';
+import { spacing } from '@/theme/spacing';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
 import { Pager, usePagerController } from '@/widgets/pager/Pager';
@@ -33,6 +34,10 @@ export function HomeScreen() {
     <View testID="home-feed" style={[styles.feedBox, { height }]}>
       <SafeAreaView style={styles.safe} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.stack}>
+          {/* Drawn over the feed, but first in reading and Tab order, as it is first on screen. */}
+          <View style={styles.strip}>
+            <ProductStatusBarWidget />
+          </View>
           <Pager
             testID="feed-pager"
             accessibilityLabel="Products"
@@ -42,9 +47,6 @@ export function HomeScreen() {
             pageCount={productList.length}
             renderPage={renderPage}
           />
-          <View style={styles.strip}>
-            <ProductStatusBarWidget />
-          </View>
         </View>
       </SafeAreaView>
     </View>
@@ -60,5 +62,5 @@ const styles = StyleSheet.create({
   feedBox: { backgroundColor: palette.primaryNavy, maxHeight: '100%', width: '100%' },
   safe: { flex: 1 },
   stack: { flex: 1, overflow: 'hidden' },
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: spacing.statusStrip, zIndex: 1 },
 });

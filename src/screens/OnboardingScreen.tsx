@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pushNamedAndRemoveUntilNavigate } from '@/helper/pageNavigate';
 import { onBoardingDataList } from '@/helper/data';
 import type { OnboardingModal } from '@/models/onboardingModal';
 import { routeNames } from '@/router/router';
+import { useScreenFocusTarget } from '@/router/ScreenFocus';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
@@ -26,6 +27,9 @@ export function OnboardingScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const pagerController = usePagerController();
   const slides = onBoardingDataList();
+  // Focus comes to the screen as a whole: a slide's title, its heading, goes when the slide is swiped away.
+  const main = useRef<ViewInstance>(null);
+  useScreenFocusTarget(main, 'view');
 
   const handleGotoFrontendScreen = useCallback(() => {
     pushNamedAndRemoveUntilNavigate(navigation, routeNames.frontend);
@@ -42,7 +46,7 @@ export function OnboardingScreen() {
   const renderSlide = useCallback((index: number) => <SlidePage slide={slides[index]} />, [slides]);
 
   return (
-    <View testID="onboarding-screen" style={styles.frame} role="main">
+    <View testID="onboarding-screen" style={styles.frame} role="main" ref={main}>
       <ScrollView style={styles.body} testID="onboarding-body">
         <Pager
           testID="onboarding-pager"
@@ -105,7 +109,9 @@ function SlidePage({ slide }: { slide: OnboardingModal }) {
         <SlidePicture asset={slide.imageAsset} />
       </View>
       <View style={styles.textPanel} testID="onboarding-text-panel">
-        <Text style={styles.title}>{slide.title}</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {slide.title}
+        </Text>
         <Text variant="bodyMedium" style={styles.description}>
           {slide.description}
         </Text>

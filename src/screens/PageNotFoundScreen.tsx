@@ -1,13 +1,19 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useScreenFocusTarget } from '@/router/ScreenFocus';
 import { fontFor } from '@/theme/fonts';
 
 export function PageNotFoundScreen() {
+  const main = useRef<ViewInstance>(null);
+  useScreenFocusTarget(main);
   return (
-    <View testID="page-not-found" style={styles.column} role="main">
+    <View testID="page-not-found" style={styles.column} role="main" ref={main}>
       <Text style={styles.code}>404</Text>
-      <Text style={styles.message}>Page Not Found</Text>
+      <Text style={styles.message} role="heading" aria-level={1}>
+        Page Not Found
+      </Text>
     </View>
   );
 }

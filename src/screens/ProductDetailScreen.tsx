@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useCreationTask } from '@/helper/creationTask';
@@ -7,6 +7,7 @@ import { popNavigator } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import type { ProductModal } from '@/models/productModal';
 import type { AppStackScreenProps } from '@/router/navigationTypes';
+import { useScreenFocusTarget } from '@/router/ScreenFocus';
 import type { routeNames } from '@/router/router';
 import { palette } from '@/theme/palette';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
@@ -19,6 +20,9 @@ export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<t
   const theme = useTheme();
   const [product, setProduct] = useState<ProductModal | null>(null);
   const isLoaded = product !== null;
+  // The app bar's title is the screen's heading, where focus goes when it opens.
+  const frame = useRef<ViewInstance>(null);
+  useScreenFocusTarget(frame);
 
   // The arguments are read once, one turn after the state is created; without any the
   // spinner stays for as long as the screen is open.
@@ -28,7 +32,7 @@ export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<t
   });
 
   return (
-    <View testID="product-detail-screen" style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+    <View testID="product-detail-screen" ref={frame} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode="center-aligned" style={styles.appBar} testID="detail-app-bar" role="banner">
         {navigation.canGoBack() ? (
           <AppBarBackAction color={palette.white} onPress={() => popNavigator(navigation)} testID="detail-back" />

@@ -5,7 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { hideBootSplash, splashPicture } from '@/helper/bootSplash';
 import { useCreationTask } from '@/helper/creationTask';
 import { pushNamedAndRemoveUntilNavigate } from '@/helper/pageNavigate';
-import { routeNames } from '@/router/router';
+import { appTitle, routeNames } from '@/router/router';
+import { ScreenHeading } from '@/widgets/layout/ScreenHeading';
 
 export const splashDurationMs = 2000;
 
@@ -21,6 +22,7 @@ export function SplashScreen() {
 
   return (
     <View testID="splash-screen" style={styles.frame} role="main">
+      <ScreenHeading text={appTitle} />
       <Image
         source={splashPicture}
         onLoad={hideBootSplash}

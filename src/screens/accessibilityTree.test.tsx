@@ -113,6 +113,24 @@ describe.each([
     }
   });
 
+  it('names each picture and tab once: nothing inside one speaks again', async () => {
+    const root = await renderIt();
+    const said = [...hostElements(root)]
+      .filter((node) => ['img', 'image', 'tab'].includes(roleOf(node) ?? '') && labelOf(node) && !isHiddenFromAccessibility(node))
+      .flatMap((named) =>
+        [...hostElements(named)]
+          .slice(1)
+          .filter((inner) => !isHiddenFromAccessibility(inner))
+          .filter((inner) => labelOf(inner) || inner.children.some((c) => typeof c === 'string' && c.trim() !== ''))
+          .map((inner) => `${labelOf(named)}: ${labelOf(inner) ?? textOf(inner)}`),
+      );
+    expect(said).toEqual([]);
+    const named = namedOf(root).map((n) => `${n.role} ${n.name}`);
+    for (const once of ['img Flag of United Arab Emirates', 'image 9223372036854775807 likes', 'image -3 shares']) {
+      expect(named.filter((n) => n === once)).toEqual([once]);
+    }
+  });
+
   it('gives every named element a role that may carry the name', async () => {
     const named = namedOf(await renderIt());
     expect(named.length).toBeGreaterThan(expectedPressables.length);

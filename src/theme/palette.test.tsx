@@ -16,8 +16,12 @@ jest.mock('@/config/appExtra', () => ({ readAppExtra: (name: string) => `http://
 const argbOf = (colour: ColorValue | undefined) => (processColor(colour) as number) >>> 0;
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const background = (testID: string) => argbOf(styleOf(testID).backgroundColor);
+// Tab captions are drawn under the tab's own name, hidden from readers: found with the hidden elements.
 const textColour = (text: string, inside?: string) =>
-  argbOf(StyleSheet.flatten((inside ? within(screen.getByTestId(inside)) : screen).getAllByText(text)[0].props.style).color);
+  argbOf(
+    StyleSheet.flatten((inside ? within(screen.getByTestId(inside)) : screen).getAllByText(text, { includeHiddenElements: true })[0].props.style)
+      .color,
+  );
 // Gradient layers are decoration, hidden from readers: found with the hidden elements.
 const gradientOf = (testID: string) => {
   const props = screen.getAllByTestId(testID, { includeHiddenElements: true })[0].props;

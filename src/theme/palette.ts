@@ -13,6 +13,7 @@ export const argb = {
   transparent: 0x00000000,
   warmStart: 0xfff9b527,
   warmEnd: 0xfff7631d,
+  black: 0xff000000,
 } as const;
 
 /** Alpha byte for an opacity: 255 × opacity, rounded (opacity held to 0…1). */
@@ -65,6 +66,8 @@ export const palette = {
   white50: toCss(withOpacity(argb.white, 0.5)),
   primaryNavy50: toCss(withOpacity(argb.primaryNavy, 0.5)),
   transparent: toCss(argb.transparent),
+  /** The soft shadow under texts and icons drawn over a product's video or photos. */
+  overlayShadow: toCss(withOpacity(argb.black, 0.6)),
 } as const;
 
 export interface LinearGradientSpec {

@@ -9,4 +9,6 @@ export const spacing = {
   gap: 12,
   /** Under the price line and under the country row. */
   infoLine: 12,
+  /** The box of the category strip over the top of the feed, which a card's overlays keep below. */
+  statusStrip: 100,
 } as const;

@@ -1,31 +1,27 @@
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from './picture/Image';
 
 import { assetImage, assetImageSize } from '@/helper/assetImages';
-import { shrinkToFit } from '@/lib/pictureSize';
 
 interface SlidePictureProps {
   asset: string;
 }
 
-/** Natural size when it fits, else scaled down with its proportions kept: never cropped or enlarged. */
+/**
+ * Natural size when it fits, else scaled down with its proportions kept: never cropped or enlarged.
+ * A box as large as the area but no larger than the picture, with the picture contained in it,
+ * draws it at min(1, area / natural) by layout rules alone, so it shows in the slide's first frame.
+ */
 export function SlidePicture({ asset }: SlidePictureProps) {
-  const [area, setArea] = useState({ width: 0, height: 0 });
   const natural = assetImageSize(asset);
-  const drawn = natural && area.width > 0 && area.height > 0 ? shrinkToFit(natural, area) : null;
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setArea((a) => (a.width === width && a.height === height ? a : { width, height }));
-  };
   return (
-    <View style={styles.area} onLayout={onLayout}>
-      {drawn ? (
+    <View style={styles.area}>
+      {natural ? (
         <Image
           testID="onboarding-picture"
           source={assetImage(asset)}
-          resizeMode="cover"
-          style={drawn}
+          resizeMode="contain"
+          style={[styles.picture, { maxWidth: natural.width, maxHeight: natural.height }]}
           // The slide's title and text say what it shows.
           aria-hidden
           accessibilityIgnoresInvertColors
@@ -37,4 +33,5 @@ export function SlidePicture({ asset }: SlidePictureProps) {
 
 const styles = StyleSheet.create({
   area: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
 });

@@ -8,6 +8,7 @@ import { fontFor } from '@/theme/fonts';
 import { accentGradient, palette } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
 import { TabIconView } from '@/widgets/icons/TabIconView';
+import { tabStop, useTabKeys } from './useTabKeys';
 
 interface BottomNavigationBarWidgetProps {
   tabs: readonly BottomNavigationBarModal[];
@@ -52,9 +53,10 @@ export function BottomNavigationBarWidget({ tabs, onTabSelected, currentIndex }:
   const [firstIndex] = useState(currentIndex);
   const [selectionChanged, setSelectionChanged] = useState(false);
   if (!selectionChanged && currentIndex !== firstIndex) setSelectionChanged(true);
+  const tabKeys = useTabKeys(onTabSelected);
 
   return (
-    <View testID="bottom-bar" style={styles.strip} role="navigation" aria-label="Tabs">
+    <View testID="bottom-bar" style={styles.strip} role="navigation" aria-label="Tabs" ref={tabKeys}>
       <BottomNavigation.Bar
         theme={selectionChanged ? undefined : stillAnimations}
         navigationState={{ index: currentIndex, routes }}
@@ -82,9 +84,10 @@ interface TabItemIconProps {
 
 /** What the bar shows as a tab's icon; memoised, since the bar rebuilds every item on each layout and animation. */
 const TabItemIcon = memo(function TabItemIcon({ tab, color, selected }: TabItemIconProps) {
+  // The tab itself carries the name; the bar draws this twice (selected and not) and fades between.
   if (tab.highlighted) {
     return (
-      <View style={styles.iconSlot}>
+      <View style={styles.iconSlot} aria-hidden>
         <LinearGradient testID="tab-pill" {...accentGradient} style={styles.pill}>
           <TabIconView icon={tab.icon} size={iconSize} color={palette.primaryNavy} />
         </LinearGradient>
@@ -92,7 +95,7 @@ const TabItemIcon = memo(function TabItemIcon({ tab, color, selected }: TabItemI
     );
   }
   return (
-    <View style={styles.iconSlot}>
+    <View style={styles.iconSlot} aria-hidden>
       <View style={styles.column}>
         <TabIconView icon={tab.icon} size={iconSize} color={color} />
         <Text style={[styles.caption, { color: selected ? palette.accentCyan : palette.mutedGrey }]}>{tab.label}</Text>
@@ -104,10 +107,17 @@ const TabItemIcon = memo(function TabItemIcon({ tab, color, selected }: TabItemI
 type BottomNavigationBarProps = React.ComponentProps<typeof BottomNavigation.Bar>;
 type TabTouchableProps = Parameters<NonNullable<BottomNavigationBarProps['renderTouchable']>>[0];
 
-/** The bar's own touchable, also telling the web which tab is selected. */
+/** The bar's own touchable, also telling the web which tab is selected and which one Tab reaches. */
 function renderTab({ key, route: _route, children, accessibilityState, ...rest }: TabTouchableProps) {
+  const selected = accessibilityState?.selected === true;
   return (
-    <TouchableRipple key={key} {...rest} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+    <TouchableRipple
+      key={key}
+      {...rest}
+      accessibilityState={accessibilityState}
+      aria-selected={accessibilityState?.selected}
+      tabIndex={tabStop(selected)}
+    >
       {children}
     </TouchableRipple>
   );

@@ -96,8 +96,8 @@ describe('ProductDetailWidget', () => {
     expect(slider.props).toMatchObject({ images: shown.images, postVideo: shown.postVideo });
     expect(screen.getByTestId('product-price').props.children).toBe('AED 1500');
     expect(screen.getByTestId('product-country').props.children).toBe('United Arab Emirates');
-    expect(screen.getByTestId('social-bubble-1-caption').props.children).toBe('9223372036854775807');
-    expect(screen.getByTestId('social-bubble-3-caption').props.children).toBe('-3');
+    expect(screen.getByTestId('social-bubble-1-caption', hidden).props.children).toBe('9223372036854775807');
+    expect(screen.getByTestId('social-bubble-3-caption', hidden).props.children).toBe('-3');
     expect(screen.getByTestId('social-bubble-4-picture').props.source).toEqual({ uri: 'http://127.0.0.1:9/sam.jpg' });
   });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { decimalText } from '@/helper/format';
 import { pushNamedNavigate, type NavigationContext } from '@/helper/pageNavigate';
@@ -8,6 +8,7 @@ import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import type { ProductModal } from '@/models/productModal';
 import { palette, warmGradient } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
+import { FitToRoom } from '@/widgets/layout/FitToRoom';
 import { SliderIndecator } from '@/widgets/slider/SliderIndecator';
 import { ProductImageSliderWidget } from './ProductImageSliderWidget';
 import { ProductInfoWidget } from './ProductInfoWidget';
@@ -39,14 +40,20 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
   // One dot per media page: each picture, then one for the video (only the count matters).
   const pages = useMemo(() => [...product.images, ''], [product.images]);
 
+  // The overlays keep above the bottom inset and below the feed's strip (on the detail screen,
+  // an inset under the app bar); where a short screen leaves less, they shrink to fit.
+  const [cardHeight, setCardHeight] = useState(0);
+  const onCardLayout = useCallback((event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height), []);
+  const room = cardHeight > 0 ? cardHeight - spacing.edge - (isDetailScreen ? spacing.edge : spacing.statusStrip) : Infinity;
+
   return (
-    <View testID="product-card" style={styles.card}>
+    <View testID="product-card" style={styles.card} onLayout={onCardLayout}>
       <ProductImageSliderWidget
         images={product.images}
         postVideo={product.postVideo}
         onSlideChanged={onSlideChanged}
       />
-      <View pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7 }]}>
+      <FitToRoom room={room} anchor="left bottom" pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7 }]}>
         <ProductInfoWidget
           postTitle={product.postTitle}
           price={decimalText(product.price)}
@@ -68,15 +75,15 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
             margin={indicatorMargin}
           />
         </View>
-      </View>
-      <View pointerEvents="box-none" style={styles.socialColumn}>
+      </FitToRoom>
+      <FitToRoom room={room} anchor="right bottom" pointerEvents="box-none" style={styles.socialColumn}>
         <ProductSocialListWidget
           likes={product.socialInfo.likes}
           comments={product.socialInfo.comments}
           shares={product.socialInfo.shares}
           profileImage={product.user.profileImage}
         />
-      </View>
+      </FitToRoom>
     </View>
   );
 });

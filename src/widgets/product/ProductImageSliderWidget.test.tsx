@@ -63,7 +63,8 @@ describe('ProductImageSliderWidget', () => {
 
     for (const page of [1, 2, 3]) {
       await swipeTo(page);
-      const photo = screen.getByLabelText(`Product photo ${page} of 3`);
+      // One named picture; the photo inside it draws it.
+      const [photo] = screen.getByLabelText(`Product photo ${page} of 3`).queryAll((node) => node.props.source !== undefined);
       expect(photo.props.source).toEqual({ uri: 'http://127.0.0.1:8787/media/placeholder.jpg' });
       expect(photo.props.resizeMode).toBe('cover');
       expect(screen.getByTestId(`media-pager-page-${page}`)).toContainElement(screen.getByTestId('picture-page'));
@@ -95,6 +96,7 @@ describe('ProductImageSliderWidget', () => {
     await act(() => jest.advanceTimersByTime(0));
     expect(videoMock.created).toBe(2);
     expect(videoMock.players[1].released).toBe(false);
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    // Inside the page's one named picture, so hidden from readers.
+    expect(screen.getByTestId('loader', { includeHiddenElements: true })).toBeTruthy();
   });
 });

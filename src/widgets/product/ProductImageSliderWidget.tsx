@@ -25,7 +25,9 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: 
       index === 0 ? (
         // One named picture for a reader, whether the spinner or the video shows.
         <View testID="video-page" style={styles.page} accessible role="img" accessibilityLabel="Product video">
-          <VideoPlayerWidget videoUrl={postVideo} />
+          <View style={StyleSheet.absoluteFill} aria-hidden>
+            <VideoPlayerWidget videoUrl={postVideo} />
+          </View>
         </View>
       ) : (
         <PicturePage number={index} of={pictureCount} />
@@ -57,14 +59,9 @@ const placeholderSource = networkPictureSource(placeholderPhotoUrl);
 // Every picture page shows the one placeholder photo, whatever the feed's URL says.
 function PicturePage({ number, of }: PicturePageProps) {
   return (
-    <View testID="picture-page" style={styles.page}>
-      <Image
-        source={placeholderSource}
-        resizeMode="cover"
-        style={styles.picture}
-        role="img"
-        accessibilityLabel={`Product photo ${number} of ${of}`}
-      />
+    // One named picture for a reader, as the video page.
+    <View testID="picture-page" style={styles.page} accessible role="img" accessibilityLabel={`Product photo ${number} of ${of}`}>
+      <Image source={placeholderSource} resizeMode="cover" style={styles.picture} />
     </View>
   );
 }

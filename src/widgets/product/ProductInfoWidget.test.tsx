@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { descriptionText } from '@/helper/format';
 import { lineCapacity, visibleText } from '@/lib/visibleText';
 import { fontFor } from '@/theme/fonts';
+import { overlayTextShadow } from '@/theme/overlayShadow';
 import { palette } from '@/theme/palette';
 import { ProductInfoWidget, type ProductInfoWidgetProps } from './ProductInfoWidget';
 
@@ -20,22 +21,22 @@ const props: ProductInfoWidgetProps = {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('ProductInfoWidget', () => {
-  it('shows title, price, description with hashtags and country in their styles', async () => {
+  it('shows title, price, description with hashtags and country in their styles, each with the overlay shadow', async () => {
     await render(<ProductInfoWidget {...props} />);
     expect(screen.getByTestId('product-title')).toHaveTextContent('Mountain bike, barely used');
-    expect(styleOf('product-title')).toMatchObject({ color: palette.white, fontSize: 16, ...fontFor(600) });
+    expect(styleOf('product-title')).toMatchObject({ color: palette.white, fontSize: 16, ...fontFor(600), ...overlayTextShadow });
     expect(screen.getByTestId('product-title').props.numberOfLines).toBeUndefined();
 
     expect(screen.getByTestId('product-price')).toHaveTextContent('AED 1500');
-    expect(styleOf('product-price')).toMatchObject({ color: palette.priceOrange, fontSize: 24, ...fontFor(700), marginBottom: 12 });
+    expect(styleOf('product-price')).toMatchObject({ color: palette.priceOrange, fontSize: 24, ...fontFor(700), marginBottom: 12, ...overlayTextShadow });
 
     const description = screen.getByTestId('product-description');
     expect(description).toHaveTextContent('Red frame, 21 gears #bike #sport');
     expect(description.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
-    expect(styleOf('product-description')).toMatchObject({ color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8 });
+    expect(styleOf('product-description')).toMatchObject({ color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...overlayTextShadow });
 
     expect(screen.getByTestId('product-country')).toHaveTextContent('United Arab Emirates');
-    expect(styleOf('product-country')).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(600) });
+    expect(styleOf('product-country')).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(600), ...overlayTextShadow });
   });
 
   it('an empty description leaves the hashtags behind one space', async () => {
@@ -53,8 +54,20 @@ describe('ProductInfoWidget', () => {
     const flag = screen.getByTestId('product-flag');
     expect(flag.props.source).toEqual({ uri: props.flag });
     expect(flag.props.resizeMode).toBe('cover');
-    expect(flag).toHaveAccessibleName('Flag of United Arab Emirates');
-    expect(StyleSheet.flatten(flag.parent!.props.style)).toMatchObject({ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 });
+    // The circle is the one picture a reader meets, named after the country.
+    const circle = flag.parent!;
+    expect(circle).toHaveAccessibleName('Flag of United Arab Emirates');
+    expect(circle.props.role).toBe('img');
+    expect(flag.props.accessibilityLabel).toBeUndefined();
+    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 });
+  });
+
+  it('a flag with no country says nothing: no name, hidden from readers', async () => {
+    await render(<ProductInfoWidget {...props} country="" />);
+    expect(screen.queryByTestId('product-flag')).toBeNull();
+    const flag = screen.getByTestId('product-flag', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(flag)).toBe(true);
+    expect(screen.queryByLabelText(/Flag/, { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -106,7 +119,7 @@ describe('ProductInfoWidget', () => {
       await render(<ProductInfoWidget {...props} postTitle={'T'.repeat(1_000_000)} country={`${'C'.repeat(999)}🇦🇪${'C'.repeat(1_000_000)}`} />);
       expect(shownText('product-title')).toBe('T'.repeat(1000));
       expect(shownText('product-country')).toBe(`${'C'.repeat(999)}🇦🇪`);
-      expect(screen.getByTestId('product-flag')).toHaveAccessibleName(`Flag of ${'C'.repeat(999)}🇦🇪`);
+      expect(screen.getByTestId('product-flag').parent!).toHaveAccessibleName(`Flag of ${'C'.repeat(999)}🇦🇪`);
     });
 
     it.each([

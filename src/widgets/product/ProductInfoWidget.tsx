@@ -6,6 +6,7 @@ import { descriptionText, priceText } from '@/helper/format';
 import { networkPictureSource } from '@/lib/pictureUrl';
 import { lineCapacity, unlimitedLinesGraphemes, visibleText } from '@/lib/visibleText';
 import { fontFor } from '@/theme/fonts';
+import { overlayTextShadow } from '@/theme/overlayShadow';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
@@ -44,6 +45,8 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
     descriptionText(visibleText(description, descriptionLimit), visibleText(hashtagTitles, descriptionLimit)),
     descriptionLimit,
   );
+  // One picture with one name; a flag with no country, or none to show, says nothing.
+  const flagName = flagSource !== undefined && countryName !== '' ? `Flag of ${countryName}` : undefined;
   return (
     // Only the button takes touches: drags over the texts reach the media pager underneath.
     <View testID="product-info" style={styles.column} pointerEvents="box-none">
@@ -57,18 +60,10 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
         {descriptionLine}
       </Text>
       <View style={styles.countryRow} pointerEvents="none">
-        <View style={styles.flagCircle}>
+        <View style={styles.flagCircle} {...(flagName === undefined ? { 'aria-hidden': true } : { accessible: true, role: 'img', accessibilityLabel: flagName })}>
           {/* An empty, unloadable or refused flag leaves the circle empty. */}
           {flagSource === undefined ? null : (
-            <Image
-              testID="product-flag"
-              source={flagSource}
-              resizeMode="cover"
-              style={styles.flag}
-              role="img"
-              accessibilityLabel={countryName === '' ? 'Flag' : `Flag of ${countryName}`}
-              accessibilityIgnoresInvertColors
-            />
+            <Image testID="product-flag" source={flagSource} resizeMode="cover" style={styles.flag} accessibilityIgnoresInvertColors />
           )}
         </View>
         <Text testID="product-country" style={styles.country}>
@@ -94,12 +89,12 @@ const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'flex-start' },
-  title: { color: palette.white, fontSize: 16, ...fontFor(600), ...breakLongWords },
-  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: spacing.infoLine, ...breakLongWords },
-  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...breakLongWords },
+  title: { color: palette.white, fontSize: 16, ...fontFor(600), ...overlayTextShadow, ...breakLongWords },
+  price: { ...textStyles.headlineMedium, color: palette.priceOrange, marginBottom: spacing.infoLine, ...overlayTextShadow, ...breakLongWords },
+  description: { color: palette.white80, fontSize: 12, ...fontFor(600), marginBottom: 8, ...overlayTextShadow, ...breakLongWords },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.infoLine },
   flagCircle: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 8 },
   flag: { width: 24, height: 24 },
-  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...breakLongWords },
+  country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...overlayTextShadow, ...breakLongWords },
   buttonBox: { width: 150 },
 });

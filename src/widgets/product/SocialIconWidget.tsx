@@ -10,6 +10,7 @@ import { networkPictureSource } from '@/lib/pictureUrl';
 import { unlimitedLinesGraphemes, visibleText } from '@/lib/visibleText';
 import { marginStyle, type EdgeInsets } from '@/helper/edgeInsets';
 import { fontFor, type FontWeight } from '@/theme/fonts';
+import { overlayIconShadow, overlayTextShadow } from '@/theme/overlayShadow';
 import { accentGradient, palette } from '@/theme/palette';
 
 export interface SocialIconWidgetProps {
@@ -70,33 +71,37 @@ export const SocialIconWidget = memo(function SocialIconWidget({
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel ?? caption ?? ''}
     >
-      <View testID={testIdOf('circle')} style={[styles.circle, round, { width: side, height: side, padding: inset }]}>
-        {hideGradient ? null : (
-          <LinearGradient
-            testID={testIdOf('fill')}
-            aria-hidden
-            pointerEvents="none"
-            colors={accentGradient.colors}
-            start={accentGradient.start}
-            end={accentGradient.end}
-            style={[StyleSheet.absoluteFill, round]}
-          />
-        )}
-        {hasBorder ? <View testID={testIdOf('ring')} aria-hidden pointerEvents="none" style={[styles.ring, round]} /> : null}
-        {source ? (
-          // A picture that fails to load draws nothing, leaving the circle as it is.
-          <Image
-            testID={testIdOf('picture')}
-            source={source}
-            resizeMode={isAvatar ? 'cover' : 'contain'}
-            style={{ ...picture, borderRadius: Math.min(picture.width, picture.height) / 2 }}
-            onLoad={isAvatar || !isNetworkImage ? undefined : onLoad}
-            accessibilityIgnoresInvertColors={isAvatar}
-          />
-        ) : null}
+      {/* An unfilled, ringed bubble lies straight on the media: ring and picture cast the overlay shadow. */}
+      <View style={hideGradient && hasBorder ? overlayIconShadow : undefined}>
+        <View testID={testIdOf('circle')} style={[styles.circle, round, { width: side, height: side, padding: inset }]}>
+          {hideGradient ? null : (
+            <LinearGradient
+              testID={testIdOf('fill')}
+              aria-hidden
+              pointerEvents="none"
+              colors={accentGradient.colors}
+              start={accentGradient.start}
+              end={accentGradient.end}
+              style={[StyleSheet.absoluteFill, round]}
+            />
+          )}
+          {hasBorder ? <View testID={testIdOf('ring')} aria-hidden pointerEvents="none" style={[styles.ring, round]} /> : null}
+          {source ? (
+            // A picture that fails to load draws nothing, leaving the circle as it is.
+            <Image
+              testID={testIdOf('picture')}
+              source={source}
+              resizeMode={isAvatar ? 'cover' : 'contain'}
+              style={{ ...picture, borderRadius: Math.min(picture.width, picture.height) / 2 }}
+              onLoad={isAvatar || !isNetworkImage ? undefined : onLoad}
+              accessibilityIgnoresInvertColors={isAvatar}
+            />
+          ) : null}
+        </View>
       </View>
       {caption === undefined ? null : (
-        <Text testID={testIdOf('caption')} style={[styles.caption, fontFor(labelFontWeight)]}>
+        // The bubble's name already says it: "1284 likes", not "1284 likes, 1284".
+        <Text testID={testIdOf('caption')} aria-hidden style={[styles.caption, fontFor(labelFontWeight)]}>
           {caption}
         </Text>
       )}
@@ -109,5 +114,5 @@ const styles = StyleSheet.create({
   circle: { marginBottom: 4, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   // Drawn over the fill, inside the circle's edge, so it adds nothing to the bubble's size.
   ring: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: palette.accentCyan },
-  caption: { color: palette.white, fontSize: 12 },
+  caption: { color: palette.white, fontSize: 12, ...overlayTextShadow },
 });

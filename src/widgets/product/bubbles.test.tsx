@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { assetImage } from '@/helper/assetImages';
 import { fontFor } from '@/theme/fonts';
+import { overlayTextShadow } from '@/theme/overlayShadow';
 import { palette } from '@/theme/palette';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
 import { ProductSocialListWidget } from './ProductSocialListWidget';
@@ -28,7 +29,7 @@ function readBubble(testID: string) {
   const outer = StyleSheet.flatten(screen.getByTestId(testID).props.style);
   const circle = StyleSheet.flatten(screen.getByTestId(`${testID}-circle`).props.style);
   const picture = screen.queryByTestId(`${testID}-picture`);
-  const caption = screen.queryByTestId(`${testID}-caption`);
+  const caption = screen.queryByTestId(`${testID}-caption`, hidden);
   const pictureStyle = picture ? StyleSheet.flatten(picture.props.style) : undefined;
   return {
     name: screen.getByTestId(testID).props.accessibilityLabel as string,
@@ -211,11 +212,16 @@ describe('SocialIconWidget', () => {
     });
   });
 
-  it('captions in white 12 at the given weight, with the margin around the whole bubble', async () => {
+  it('captions in white 12 at the given weight with the overlay shadow, and the margin around the whole bubble', async () => {
     await render(
       <SocialIconWidget testID="b" {...base} label="Tablets" labelFontWeight={700} size={50} isAvatar margin={{ left: 1, top: 2, right: 3, bottom: 4 }} />,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('b-caption').props.style)).toMatchObject({ color: palette.white, fontSize: 12, ...fontFor(700) });
+    expect(StyleSheet.flatten(screen.getByTestId('b-caption', hidden).props.style)).toMatchObject({
+      color: palette.white,
+      fontSize: 12,
+      ...fontFor(700),
+      ...overlayTextShadow,
+    });
     expect(readBubble('b')).toMatchObject({ margin: [1, 2, 3, 4], name: 'Tablets' });
     expect(StyleSheet.flatten(screen.getByTestId('b-circle').props.style).marginBottom).toBe(4);
   });

@@ -86,7 +86,7 @@ describe('the card overlay on phones', () => {
       await renderCard();
       const card = screen.getByTestId('product-card');
       const targets = new Set(touchTargets(card));
-      expect(targets.has(screen.getByTestId(testId))).toBe(false);
+      expect(targets.has(screen.getByTestId(testId, { includeHiddenElements: true }))).toBe(false);
     },
   );
 });
