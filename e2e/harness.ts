@@ -21,11 +21,12 @@ export interface Harness {
   /**
    * Opens the build at `path`. Every start runs the splash, then the onboarding, whatever the
    * address; for "/frontend-screen" the page goes on with "Skip" to the tab shell, as a user would,
-   * unless `skipOnboarding` is false. `init` runs in every document of the page before its own scripts.
+   * unless `skipOnboarding` is false. `init` (a function, or a script's text) runs in every document
+   * of the page before its own scripts.
    */
   newPage(
     path?: string,
-    options?: { skipOnboarding?: boolean; init?: () => void },
+    options?: { skipOnboarding?: boolean; init?: (() => void) | string },
   ): Promise<{ page: Page; context: BrowserContext; errors: string[]; warnings: string[] }>;
   close(): Promise<void>;
 }
@@ -80,7 +81,7 @@ export async function startHarness(): Promise<Harness> {
       const res = await control('/count');
       return ((await res.json()) as { feedRequests: number }).feedRequests;
     },
-    async newPage(path = '/', { skipOnboarding = path === '/frontend-screen', init }: { skipOnboarding?: boolean; init?: () => void } = {}) {
+    async newPage(path = '/', { skipOnboarding = path === '/frontend-screen', init }: { skipOnboarding?: boolean; init?: (() => void) | string } = {}) {
       const context = await browser.newContext({
         viewport,
         deviceScaleFactor: 2,
@@ -89,7 +90,7 @@ export async function startHarness(): Promise<Harness> {
         locale: 'en-US',
       });
       contexts.push(context);
-      if (init) await context.addInitScript(init);
+      if (init) await context.addInitScript(typeof init === 'string' ? { content: init } : init);
       const page = await context.newPage();
       const errors: string[] = [];
       const warnings: string[] = [];
