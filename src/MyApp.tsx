@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { quietExpectedWarnings } from './helper/devWarnings';
 import { AppNavigator } from './router/AppNavigator';
 import { ProductScope } from './provider/productScope';
 import { loadFonts } from './theme/loadFonts';
+import { PaperProvider } from './theme/paperCore';
 import { appTheme } from './theme/theme';
 
 quietExpectedWarnings();

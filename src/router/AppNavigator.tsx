@@ -9,14 +9,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ErrorDialogRoute } from '@/screens/ErrorDialogRoute';
-import { FrontendScreen } from '@/screens/FrontendScreen';
-import { OnboardingScreen } from '@/screens/OnboardingScreen';
-import { PageNotFoundScreen } from '@/screens/PageNotFoundScreen';
-import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { appTheme } from '@/theme/theme';
 import type { AppStackParamList } from './navigationTypes';
+import { ErrorDialogRoute, FrontendScreen, OnboardingScreen, PageNotFoundScreen, ProductDetailScreen } from './routeScreens';
 import { errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from './router';
 import { followBrowserHistory } from './webHistory';
 

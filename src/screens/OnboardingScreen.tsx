@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { pushNamedAndRemoveUntilNavigate } from '@/helper/pageNavigate';
 import { onBoardingDataList } from '@/helper/data';
 import type { OnboardingModal } from '@/models/onboardingModal';
 import { routeNames } from '@/router/router';
+import { preloadLaterScreens } from '@/router/screenCode';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
@@ -26,6 +27,9 @@ export function OnboardingScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const pagerController = usePagerController();
   const slides = onBoardingDataList();
+
+  // On show, the tab shell's code starts coming, so "Skip" finds it in.
+  useEffect(preloadLaterScreens, []);
 
   const handleGotoFrontendScreen = useCallback(() => {
     pushNamedAndRemoveUntilNavigate(navigation, routeNames.frontend);

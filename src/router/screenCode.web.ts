@@ -1,0 +1,16 @@
+// The web's script bundles after the first: the first holds the splash and what the app is
+// built on; the onboarding's code is fetched at once, during the splash's two seconds, and the
+// rest while the onboarding shows, so neither holds up the splash.
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+export const loadOnboardingScreen = once(() => import('@/screens/OnboardingScreen'));
+export const loadLaterScreens = once(() => import('./laterScreens'));
+
+/** Starts fetching the screens after the onboarding, if it has not started yet. */
+export function preloadLaterScreens(): void {
+  void loadLaterScreens();
+}
