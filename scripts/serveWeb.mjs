@@ -80,7 +80,9 @@ async function loadSite(root) {
         gzip: null,
       };
       if (compressible.has(ext) && body.length > 512) {
-        entry.br = await brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
+        // The best brotli takes seconds on the megabytes of a source map, which only tools fetch.
+        const quality = body.length > 2_000_000 ? 9 : 11;
+        entry.br = await brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
         entry.gzip = await gzipped(body, { level: 9 });
       }
       site.set(`/${relative(root, file).split(sep).join('/')}`, entry);

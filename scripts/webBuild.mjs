@@ -36,7 +36,8 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
   const tmpDir = env.TMPDIR ?? join(root, 'node_modules', '.cache', 'web-build-tmp');
   mkdirSync(tmpDir, { recursive: true });
   const fullEnv = { ...process.env, ...expoEnv, ...env, TMPDIR: tmpDir };
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  // Source maps go out with the build, so a report from a user's browser reads as the source.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: fullEnv,
