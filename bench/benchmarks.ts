@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { eventually, swipe, tap, viewport } from '../e2e/harness';
 import { longest, open, openFeed, probe, ratio, until, type Benchmark, type BenchContext, type Probe } from './browser';
 import { flick } from './flick';
+import { lighthouse } from './lighthouse';
 import { parseHermesRows, parseRows } from './parseRows';
 import { probeScript } from './probe';
 import { makeRow, median } from './stats';
@@ -403,6 +404,10 @@ const bundle: Benchmark = {
     const scripts = filesUnder(ctx.dist).filter((f) => f.endsWith('.js'));
     const raw = scripts.reduce((n, f) => n + statSync(f).size, 0);
     const gzipped = scripts.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    // The page's own <script> tags: all the splash waits for; later screens fetch their bundles themselves.
+    const page = readFileSync(join(ctx.dist, 'index.html'), 'utf8');
+    const first = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((m) => join(ctx.dist, m[1]));
+    const firstGzipped = first.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
     // Everything the page fetches from a cold start ("/", splash, onboarding, "Skip") to the first frame.
     const fetched: number[] = [];
     const fetchedRaw: number[] = [];
@@ -442,6 +447,10 @@ const bundle: Benchmark = {
     }
     return [
       makeRow('bundle', 'web build JavaScript, gzipped', 'KB', [gzipped / 1024], { atMost: 420 }, { rawKB: raw / 1024, files: scripts.length }),
+      makeRow('bundle', 'JavaScript needed before the splash, gzipped', 'KB', [firstGzipped / 1024], { atMost: 250 }, {
+        rawKB: first.reduce((n, f) => n + statSync(f).size, 0) / 1024,
+        files: first.length,
+      }),
       makeRow('bundle', 'fetched before the first video frame, gzipped', 'KB', fetched, {}, { rawKB: median(fetchedRaw) }),
     ];
   },
@@ -496,4 +505,5 @@ export const benchmarks: readonly Benchmark[] = [
   memory,
   bundle,
   splash,
+  lighthouse,
 ];
