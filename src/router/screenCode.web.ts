@@ -2,9 +2,23 @@
 // built on; the onboarding's code is fetched at once, during the splash's two seconds, and the
 // rest while the onboarding shows, so neither holds up the splash.
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+/** Loads a bundle once; `loaded` holds its modules from the moment they are in. */
+export interface BundleLoader<T> {
+  (): Promise<T>;
+  loaded: T | null;
+}
+
+function once<T>(load: () => Promise<T>): BundleLoader<T> {
   let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
+  const loader: BundleLoader<T> = Object.assign(
+    () =>
+      (loading ??= load().then((modules) => {
+        loader.loaded = modules;
+        return modules;
+      })),
+    { loaded: null },
+  );
+  return loader;
 }
 
 export const loadOnboardingScreen = once(() => import('@/screens/OnboardingScreen'));
