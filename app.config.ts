@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: navy,
     backgroundColor: navy,
   },
+  // Web bundles split by what each later screen needs, so the first script holds only the splash's.
+  experiments: { chunking: { mode: 'granular' } },
   locales: undefined,
   extra: { baseUrl, placeholderPhotoUrl },
   plugins: [

@@ -3,73 +3,17 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { eventually, swipe, tap, viewport, type Harness } from '../e2e/harness';
-import type { BenchPages } from './pages';
+import { eventually, swipe, tap, viewport } from '../e2e/harness';
+import { longest, open, openFeed, probe, ratio, until, type Benchmark, type BenchContext, type Probe } from './browser';
+import { flick } from './flick';
+import { lighthouse } from './lighthouse';
 import { parseHermesRows, parseRows } from './parseRows';
 import { probeScript } from './probe';
-import { makeRow, median, type BenchRow } from './stats';
+import { makeRow, median } from './stats';
 
-export interface BenchContext {
-  h: Harness;
-  pages: BenchPages;
-  dist: string;
-  runs: number;
-  log(line: string): void;
-}
-
-export interface Benchmark {
-  name: string;
-  run(ctx: BenchContext): Promise<BenchRow[]>;
-}
-
-interface Probe {
-  start: number | null;
-  firstFrame: number | null;
-  feedArrived: number | null;
-  /** The first frame that paints a product card with a size; -1 while that frame is on its way. */
-  cardPainted: number | null;
-  loaderShown: number | null;
-  longTasks: { start: number; duration: number }[];
-  lcp: { time: number; url: string; size: number }[];
-  maxVideos: number;
-  /** Gaps between animation frames, in ms, while `framing` was on. */
-  frames: number[];
-}
-
-interface Opened {
-  page: Page;
-  context: BrowserContext;
-  cdp: CDPSession;
-  close(): Promise<void>;
-}
-
-/** A fresh phone-sized context (nothing cached from an earlier run) with the probe installed. */
-async function open(ctx: BenchContext, url: string): Promise<Opened> {
-  const context = await ctx.h.browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript({ content: probeScript });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  return { page, context, cdp, close: () => context.close() };
-}
-
-const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
-
-async function until(page: Page, what: string, key: keyof Probe, timeoutMs = 30000): Promise<Probe> {
-  return eventually(what, async () => {
-    const p = await probe(page);
-    const value = p[key];
-    return typeof value === 'number' && value > 0 ? p : null;
-  }, timeoutMs);
-}
+export type { BenchContext, Benchmark } from './browser';
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -101,17 +45,6 @@ async function swipeMedia(page: Page, expected: number, left: boolean): Promise<
   await swipe(page, { x: left ? 320 : 70, y: 420 }, { x: left ? -250 : 250, y: 0 }, 6);
   await eventually(`media page ${expected}`, async () => Math.abs((await feedIndex(page, 'media-pager')) - expected) < 0.01, 5000);
 }
-
-/** Onboarding, "Skip", and the feed's first card. */
-async function openFeed(ctx: BenchContext, feedCount: number): Promise<Opened> {
-  await ctx.h.plan([], { feedCount });
-  const opened = await open(ctx, `${ctx.h.appUrl}/onBoarding-screen`);
-  await tap(opened.page, 'onboarding-skip');
-  await opened.page.getByTestId('product-card').first().waitFor({ timeout: 60000 });
-  return opened;
-}
-
-const ratio = (subject: number[], baseline: number[]) => subject.map((s, i) => s / baseline[i]);
 
 const parse: Benchmark = { name: 'parse', run: parseRows };
 const parseHermes: Benchmark = { name: 'parse-hermes', run: parseHermesRows };
@@ -223,11 +156,30 @@ const firstFrame: Benchmark = {
   },
 };
 
-async function feedToCard(ctx: BenchContext, feedCount: number): Promise<number> {
+interface FeedTimes {
+  /** From the answer read: the first card painted with a size, and the video's first frame. */
+  card: number;
+  frame: number;
+  /** The longest task that ran on after the answer was read, up to a while after the first frame. */
+  longestTask: number;
+}
+
+// Long enough for what the first frame sets off (the player's own tasks, a collection) to show.
+const afterFrameMs = 500;
+
+async function feedTimes(ctx: BenchContext, feedCount: number): Promise<FeedTimes> {
   const opened = await openFeed(ctx, feedCount);
   try {
-    const p = await until(opened.page, 'the first card to paint', 'cardPainted');
-    return p.cardPainted! - p.feedArrived!;
+    await until(opened.page, 'the first card to paint', 'cardPainted');
+    await until(opened.page, 'the video to play', 'firstFrame');
+    await opened.page.waitForTimeout(afterFrameMs);
+    const p = await probe(opened.page);
+    const arrived = p.feedArrived!;
+    return {
+      card: p.cardPainted! - arrived,
+      frame: p.firstFrame! - arrived,
+      longestTask: longest(p.longTasks.filter((t) => t.start + t.duration > arrived)),
+    };
   } finally {
     await opened.close();
   }
@@ -252,30 +204,33 @@ async function coldJsonParse(ctx: BenchContext): Promise<number> {
 const feedScale: Benchmark = {
   name: 'feed-scale',
   async run(ctx) {
-    const extra: number[] = [];
+    const small: FeedTimes[] = [];
+    const large: FeedTimes[] = [];
     const parsed: number[] = [];
-    const small: number[] = [];
-    const large: number[] = [];
     for (let run = 0; run < ctx.runs; run++) {
-      const t10 = await feedToCard(ctx, 10);
-      const t10k = await feedToCard(ctx, 10000);
+      small.push(await feedTimes(ctx, 10));
+      large.push(await feedTimes(ctx, 10000));
       await ctx.h.plan([], { feedCount: 10000 });
-      const parse = await coldJsonParse(ctx);
-      small.push(t10);
-      large.push(t10k);
-      extra.push(t10k - t10);
-      parsed.push(parse);
+      parsed.push(await coldJsonParse(ctx));
     }
+    const of = (times: FeedTimes[], key: keyof FeedTimes) => times.map((t) => t[key]);
+    const extra = (key: 'card' | 'frame') => large.map((t, i) => t[key] - small[i][key]);
+    const figures = (key: 'card' | 'frame') => ({
+      extraMs: median(extra(key)),
+      jsonParseMs: median(parsed),
+      tenMs: median(of(small, key)),
+      tenThousandMs: median(of(large, key)),
+    });
     return [
-      makeRow(
-        'feed-scale',
-        'answer to first card: extra of 10,000 over 10 products / cold decode + JSON.parse',
-        'x',
-        ratio(extra, parsed),
-        { atMost: 2 },
-        { extraMs: median(extra), jsonParseMs: median(parsed), tenMs: median(small), tenThousandMs: median(large) },
-      ),
-      makeRow('feed-scale', 'answer to first card, 10,000 products', 'ms', large, {}, { tenMs: median(small) }),
+      makeRow('feed-scale', 'answer to first card: extra of 10,000 over 10 products / cold decode + JSON.parse', 'x', ratio(extra('card'), parsed), { atMost: 2 }, figures('card')),
+      makeRow('feed-scale', 'answer to first video frame: extra of 10,000 over 10 / cold decode + JSON.parse', 'x', ratio(extra('frame'), parsed), { atMost: 2 }, figures('frame')),
+      makeRow('feed-scale', 'longest task after a 10,000-product answer / cold decode + JSON.parse', 'x', ratio(of(large, 'longestTask'), parsed), { atMost: 1.5 }, {
+        longestTaskMs: median(of(large, 'longestTask')),
+        jsonParseMs: median(parsed),
+        tenProductsLongestTaskMs: median(of(small, 'longestTask')),
+      }),
+      makeRow('feed-scale', 'answer to first card, 10,000 products', 'ms', of(large, 'card'), {}, { tenMs: median(of(small, 'card')) }),
+      makeRow('feed-scale', 'answer to first video frame, 10,000 products', 'ms', of(large, 'frame'), {}, { tenMs: median(of(small, 'frame')) }),
     ];
   },
 };
@@ -329,7 +284,7 @@ const swipes: Benchmark = {
   name: 'swipe',
   async run(ctx) {
     const counts: number[] = [];
-    const longest: number[] = [];
+    const longestTasks: number[] = [];
     for (let run = 0; run < ctx.runs; run++) {
       const opened = await openFeed(ctx, 50);
       const { page } = opened;
@@ -350,14 +305,14 @@ const swipes: Benchmark = {
         }
         const tasks = (await probe(page)).longTasks.filter((t) => t.start >= from);
         counts.push(tasks.length);
-        longest.push(tasks.reduce((m, t) => Math.max(m, t.duration), 0));
+        longestTasks.push(longest(tasks));
       } finally {
         await opened.close();
       }
     }
     return [
       makeRow('swipe', 'long tasks in 20 vertical + 20 sideways swipes', '', counts, { atMost: 0 }),
-      makeRow('swipe', 'longest task during the swipes', 'ms', longest),
+      makeRow('swipe', 'longest task during the swipes', 'ms', longestTasks),
     ];
   },
 };
@@ -383,7 +338,7 @@ const session: Benchmark = {
         worst.push(p.frames.reduce((m, gap) => Math.max(m, gap), 0));
         const long = p.longTasks.filter((t) => t.start >= from);
         tasks.push(long.length);
-        longestTask.push(long.reduce((m, t) => Math.max(m, t.duration), 0));
+        longestTask.push(longest(long));
       } finally {
         await opened.close();
       }
@@ -449,6 +404,10 @@ const bundle: Benchmark = {
     const scripts = filesUnder(ctx.dist).filter((f) => f.endsWith('.js'));
     const raw = scripts.reduce((n, f) => n + statSync(f).size, 0);
     const gzipped = scripts.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    // The page's own <script> tags: all the splash waits for; later screens fetch their bundles themselves.
+    const page = readFileSync(join(ctx.dist, 'index.html'), 'utf8');
+    const first = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((m) => join(ctx.dist, m[1]));
+    const firstGzipped = first.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
     // Everything the page fetches from a cold start ("/", splash, onboarding, "Skip") to the first frame.
     const fetched: number[] = [];
     const fetchedRaw: number[] = [];
@@ -488,6 +447,10 @@ const bundle: Benchmark = {
     }
     return [
       makeRow('bundle', 'web build JavaScript, gzipped', 'KB', [gzipped / 1024], { atMost: 420 }, { rawKB: raw / 1024, files: scripts.length }),
+      makeRow('bundle', 'JavaScript needed before the splash, gzipped', 'KB', [firstGzipped / 1024], { atMost: 250 }, {
+        rawKB: first.reduce((n, f) => n + statSync(f).size, 0) / 1024,
+        files: first.length,
+      }),
       makeRow('bundle', 'fetched before the first video frame, gzipped', 'KB', fetched, {}, { rawKB: median(fetchedRaw) }),
     ];
   },
@@ -530,4 +493,17 @@ const splash: Benchmark = {
   },
 };
 
-export const benchmarks: readonly Benchmark[] = [parse, parseHermes, firstFrame, feedScale, tabReturnBench, swipes, session, memory, bundle, splash];
+export const benchmarks: readonly Benchmark[] = [
+  parse,
+  parseHermes,
+  firstFrame,
+  feedScale,
+  tabReturnBench,
+  swipes,
+  session,
+  flick,
+  memory,
+  bundle,
+  splash,
+  lighthouse,
+];

@@ -27,17 +27,19 @@ document.getElementById('skip').addEventListener('click', async () => {
 </script>`);
 }
 
-function splashPage(picture: string): string {
-  return html(`<img src="/files/${picture}" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">`);
+/** The same copies of the splash picture as the app's page, chosen the same way. */
+function splashPage(srcset: string): string {
+  const files = srcset.replace(/(^|,\s*)\//g, '$1/files/');
+  return html(`<img srcset="${files}" sizes="100vw" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">`);
 }
 
-export async function startBenchPages(dist: string, feedUrl: string, splashPicture: string): Promise<BenchPages> {
+export async function startBenchPages(dist: string, feedUrl: string, splashSrcset: string): Promise<BenchPages> {
   const pages: Record<string, string> = {
     '/first-frame.html': firstFramePage(feedUrl),
     '/floor.html': floorPage(feedUrl, floorFiles(dist), html),
     // A fresh page per sample: the bench fetches the feed in it, then times one cold decode + JSON.parse.
     '/cold-parse.html': html(''),
-    '/splash.html': splashPage(splashPicture),
+    '/splash.html': splashPage(splashSrcset),
     '/parse.html': html(`<script>${await parsePageScript()}</script>`),
   };
   return listenLocal((req, res) => {

@@ -1,6 +1,6 @@
 // npm run bench [-- NAME…]: builds the web app against a bench instance of the bundled
 // service, runs the benchmarks in Chromium and prints the table; bench/results.json gets the same.
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startHarness } from '../e2e/harness';
@@ -16,11 +16,12 @@ const root = join(__dirname, '..');
 const dist = join(root, 'node_modules', '.cache', 'bench-web');
 const portFile = join(dist, '.service-port');
 
-function splashPicture(): string {
-  const folder = join(dist, 'assets', 'assets', 'images', 'splash');
-  const file = existsSync(folder) ? readdirSync(folder).find((f) => f.startsWith('splash_bg')) : undefined;
-  if (!file) throw new Error(`no splash picture in ${folder}`);
-  return `assets/assets/images/splash/${file}`;
+/** The page's own copies of the splash picture, as the srcset of its boot picture offers them. */
+function splashSrcset(): string {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const srcset = /id="boot-splash"[^>]*\ssrcset="([^"]+)"/.exec(page)?.[1];
+  if (!srcset) throw new Error(`no boot picture in ${join(dist, 'index.html')}`);
+  return srcset;
 }
 
 async function main(): Promise<void> {
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
   process.env.E2E_DIST = dist;
   process.env.E2E_SERVICE_PORT = String(servicePort);
   const h = await startHarness();
-  const pages = await startBenchPages(dist, `${h.service.url}/dev/api/home-posts-test`, splashPicture());
+  const pages = await startBenchPages(dist, `${h.service.url}/dev/api/home-posts-test`, splashSrcset());
   const rows: BenchRow[] = [];
   try {
     for (const bench of chosen) {

@@ -18,6 +18,16 @@ describe('the benchmark figures', () => {
     expect(makeRow('b', 'f', 'x', samples, { atMost }).met).toBe(met);
   });
 
+  it.each([
+    [[88, 91, 95], 90, true],
+    [[85, 89, 99], 90, false],
+    [[100, 100, 100], 100, true],
+  ])('judges the median of %j against at least %d', (samples, atLeast, met) => {
+    const row = makeRow('lighthouse', 'score', '', samples, { atLeast });
+    expect(row.met).toBe(met);
+    expect(formatTable([row]).split('\n')[2]).toContain(`>= ${atLeast}`);
+  });
+
   it('prints one aligned line per row, with "-" where there is no target', () => {
     const table = formatTable([
       makeRow('first-frame', 'app / bare page', 'x', [2, 1.2, 1.4], { atMost: 1.5 }),

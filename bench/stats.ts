@@ -23,9 +23,10 @@ export function summarise(values: readonly number[]): Summary {
   };
 }
 
-/** `at most` a limit, or a figure reported without one. */
+/** `at most` or `at least` a limit, or a figure reported without one. */
 export interface Target {
   atMost?: number;
+  atLeast?: number;
 }
 
 export interface BenchRow extends Summary {
@@ -49,7 +50,8 @@ export function makeRow(
   details?: Record<string, number | string>,
 ): BenchRow {
   const summary = summarise(samples);
-  const met = target.atMost === undefined ? undefined : summary.median <= target.atMost;
+  const met =
+    target.atMost !== undefined ? summary.median <= target.atMost : target.atLeast !== undefined ? summary.median >= target.atLeast : undefined;
   return { bench, figure, unit, target, met, samples, details, ...summary };
 }
 
@@ -62,6 +64,12 @@ export function formatNumber(value: number, unit: string): string {
   return `${Math.round(value * 100) / 100}${unit ? ` ${unit}` : ''}`;
 }
 
+function targetText({ target, unit }: BenchRow): string {
+  if (target.atMost !== undefined) return `<= ${formatNumber(target.atMost, unit)}`;
+  if (target.atLeast !== undefined) return `>= ${formatNumber(target.atLeast, unit)}`;
+  return '-';
+}
+
 const headings = ['bench', 'figure', 'median', 'min', 'max', 'runs', 'target', 'met'];
 
 export function formatTable(rows: readonly BenchRow[]): string {
@@ -72,7 +80,7 @@ export function formatTable(rows: readonly BenchRow[]): string {
     formatNumber(row.min, row.unit),
     formatNumber(row.max, row.unit),
     String(row.runs),
-    row.target.atMost === undefined ? '-' : `<= ${formatNumber(row.target.atMost, row.unit)}`,
+    targetText(row),
     row.met === undefined ? '-' : row.met ? 'yes' : 'NO',
   ]);
   const widths = headings.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));

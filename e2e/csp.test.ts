@@ -30,11 +30,9 @@ function recordViolations() {
   (window as unknown as { __csp: typeof seen }).__csp = seen;
   document.addEventListener('securitypolicyviolation', (e) => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
   // The app removes the boot splash once its own splash is up; look at it while the page is parsed.
-  document.addEventListener('readystatechange', () => {
-    const splash = document.getElementById('boot-splash');
-    if (document.readyState === 'interactive' && splash) {
-      (window as unknown as { __bootSplash: string }).__bootSplash = getComputedStyle(splash).backgroundImage;
-    }
+  document.addEventListener('DOMContentLoaded', () => {
+    const splash = document.getElementById('boot-splash') as HTMLImageElement | null;
+    if (splash) (window as unknown as { __bootSplash: string }).__bootSplash = splash.currentSrc;
   });
 }
 
@@ -69,10 +67,9 @@ describe('the page policy', () => {
 
     // The boot splash is painted from the page's own style and picture.
     await page.getByTestId('splash-screen').waitFor();
-    await eventually('the boot splash picture', async () =>
-      (await loaded(page)).some((r) => r.url.endsWith('/splash_bg.png') && r.bytes > 0),
-    );
-    assert.match(String(await page.evaluate('window.__bootSplash')), /^url\(".*\/splash_bg\.png"\)$/);
+    const bootPicture = String(await page.evaluate('window.__bootSplash'));
+    assert.match(bootPicture, /\/splash_bg-\d+\.webp$/);
+    await eventually('the boot splash picture', async () => (await loaded(page)).some((r) => r.url === bootPicture && r.bytes > 0));
 
     await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
     await tap(page, 'onboarding-skip');

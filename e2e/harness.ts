@@ -21,12 +21,12 @@ export interface Harness {
   /**
    * Opens the build at `path`. Every start runs the splash, then the onboarding, whatever the
    * address; for "/frontend-screen" the page goes on with "Skip" to the tab shell, as a user would,
-   * unless `skipOnboarding` is false. `init` runs in every document of the page before its own scripts.
-   * `appUrl` opens another build than the harness's own.
+   * unless `skipOnboarding` is false. `init` (a function, or a script's text) runs in every document
+   * of the page before its own scripts. `appUrl` opens another build than the harness's own.
    */
   newPage(
     path?: string,
-    options?: { skipOnboarding?: boolean; init?: () => void; appUrl?: string },
+    options?: { skipOnboarding?: boolean; init?: (() => void) | string; appUrl?: string },
   ): Promise<{ page: Page; context: BrowserContext; errors: string[]; warnings: string[] }>;
   close(): Promise<void>;
 }
@@ -83,7 +83,11 @@ export async function startHarness(): Promise<Harness> {
     },
     async newPage(
       path = '/',
-      { skipOnboarding = path === '/frontend-screen', init, appUrl = site.url }: { skipOnboarding?: boolean; init?: () => void; appUrl?: string } = {},
+      {
+        skipOnboarding = path === '/frontend-screen',
+        init,
+        appUrl = site.url,
+      }: { skipOnboarding?: boolean; init?: (() => void) | string; appUrl?: string } = {},
     ) {
       const context = await browser.newContext({
         viewport,
@@ -93,7 +97,7 @@ export async function startHarness(): Promise<Harness> {
         locale: 'en-US',
       });
       contexts.push(context);
-      if (init) await context.addInitScript(init);
+      if (init) await context.addInitScript(typeof init === 'string' ? { content: init } : init);
       const page = await context.newPage();
       const errors: string[] = [];
       const warnings: string[] = [];

@@ -4,8 +4,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { adaptiveIconSafeFraction } from './art/appIcon';
-import { imageManifest, type ImageKind } from './art/manifest';
+import { imageManifest, splashSize, webSplashFile, webSplashWidths, type ImageKind } from './art/manifest';
 import { decodePng, readPngSize, type Image } from './art/png';
+import { readWebpSize } from './art/webp';
 
 const root = path.join(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file));
@@ -111,7 +112,19 @@ describe('the phone’s launcher and splash marks', () => {
 });
 
 describe('the web page’s boot picture', () => {
-  it('is the splash picture, byte for byte', () => {
-    expect(readFileSync(path.join(root, 'public/splash_bg.png')).equals(read('assets/images/splash/splash_bg.png'))).toBe(true);
+  it.each(webSplashWidths.map((width) => [webSplashFile(width), width] as const))('%s is a WebP %i wide, in the splash’s proportions', (file, width) => {
+    const size = readWebpSize(read(file));
+    expect(size.width).toBe(width);
+    expect(Math.abs(size.height / width - splashSize.height / splashSize.width)).toBeLessThan(1 / width);
+    // Far smaller than the phones' PNG, which it stands in for.
+    expect(read(file).length).toBeLessThan(read('assets/images/splash/splash_bg.png').length / 8);
+  });
+
+  it('offers the page exactly those copies, by width', () => {
+    const page = read('public/index.html').toString();
+    const srcset = /<img\s+id="boot-splash"[^>]*\ssrcset="([^"]+)"/.exec(page)?.[1];
+    const offered = srcset?.split(',').map((entry) => entry.trim().split(/\s+/));
+    expect(offered).toEqual(webSplashWidths.map((width) => [`/${path.basename(webSplashFile(width))}`, `${width}w`]));
+    expect(existsSync(path.join(root, 'public/splash_bg.png'))).toBe(false);
   });
 });

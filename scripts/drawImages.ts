@@ -1,4 +1,5 @@
-// Draws every picture under assets/images/ from code: `npm run assets:images`.
+// Draws every picture under assets/images/ from code, and the web's WebP copies of the splash
+// under public/: `npm run assets:images`.
 // Pass words to redraw only the files whose path contains one of them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -6,11 +7,12 @@ import path from 'node:path';
 import { adaptiveIconSvg, appIconSvg, faviconSvg, splashLogoSvg } from './art/appIcon';
 import { avatarSvgs } from './art/avatars';
 import { iconSvgs } from './art/icons';
-import { imageManifest } from './art/manifest';
+import { imageManifest, webSplashFile, webSplashWidths } from './art/manifest';
 import { slideSvgs } from './art/onboarding';
 import { readPngSize } from './art/png';
-import { renderPng } from './art/render';
+import { renderImage, renderPng } from './art/render';
 import { splashSvg } from './art/splash';
+import { encodeWebp } from './art/webp';
 
 const root = path.join(__dirname, '..');
 
@@ -27,7 +29,22 @@ function drawings(): Map<string, () => string> {
   return byFile;
 }
 
-function main(filters: string[]): void {
+// Lossy, but the splash is soft light and gradients: at this quality nothing shows.
+const webSplashQuality = 82;
+
+/** The web page paints the splash before its script runs, from its own copies. */
+async function drawWebSplash(): Promise<number> {
+  let total = 0;
+  for (const width of webSplashWidths) {
+    const webp = await encodeWebp(renderImage(splashSvg(), width), webSplashQuality);
+    writeFileSync(path.join(root, webSplashFile(width)), webp);
+    total += webp.length;
+    console.log(`${webSplashFile(width)}  ${width} wide  ${(webp.length / 1024).toFixed(1)} KB`);
+  }
+  return total;
+}
+
+async function main(filters: string[]): Promise<void> {
   const byFile = drawings();
   let total = 0;
   for (const entry of imageManifest) {
@@ -42,12 +59,14 @@ function main(filters: string[]): void {
     const out = path.join(root, entry.file);
     mkdirSync(path.dirname(out), { recursive: true });
     writeFileSync(out, png);
-    // The web page paints the splash before its script runs, from its own copy.
-    if (entry.file === 'assets/images/splash/splash_bg.png') writeFileSync(path.join(root, 'public/splash_bg.png'), png);
+    if (entry.kind === 'splash') total += await drawWebSplash();
     total += png.length;
     console.log(`${entry.file}  ${width} x ${height}  ${(png.length / 1024).toFixed(1)} KB`);
   }
   console.log(`total ${(total / 1024).toFixed(1)} KB`);
 }
 
-main(process.argv.slice(2));
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

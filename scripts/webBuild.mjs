@@ -39,7 +39,8 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
   const fullEnv = { ...process.env, ...expoEnv, ...env, TMPDIR: tmpDir };
   // A bad media hosts setting stops the build before the export, not after it.
   webPolicy.mediaOrigins(fullEnv.MARKET_MEDIA_HOSTS);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  // Source maps go out with the build, so a report from a user's browser reads as the source.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: fullEnv,

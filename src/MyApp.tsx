@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { quietExpectedWarnings } from './helper/devWarnings';
@@ -7,6 +6,7 @@ import { AppNavigator } from './router/AppNavigator';
 import { ProductScope } from './provider/productScope';
 import { keepLeftToRight } from './theme/layoutDirection';
 import { loadFonts } from './theme/loadFonts';
+import { PaperProvider } from './theme/paperCore';
 import { appTheme } from './theme/theme';
 
 quietExpectedWarnings();

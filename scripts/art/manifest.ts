@@ -28,6 +28,13 @@ export const avatarSize = 256;
 export const slideSize = 1080;
 export const splashSize = { width: 1284, height: 2778 } as const;
 
+/**
+ * The web's copies of the splash picture, as WebP, one per width a phone's screen asks for
+ * (CSS width × pixel ratio: 412 × 1.75, 390 × 2, 428 × 3); the page picks one by its srcset.
+ */
+export const webSplashWidths = [750, 1080, 1284] as const;
+export const webSplashFile = (width: number) => `public/splash_bg-${width}.webp`;
+
 export const imageManifest: readonly ImageEntry[] = [
   { file: 'assets/images/splash/splash_bg.png', ...splashSize, kind: 'splash' },
   ...[1, 2, 3].map((n) => ({

@@ -1,7 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useCreationTask } from '@/helper/creationTask';
-import { renderNow } from '@/helper/renderNow';
 import type { ProductModal } from '@/models/productModal';
 import type { ErrorDialogParams } from '@/router/navigationTypes';
 import type { ProductProvider } from './productProvider';
@@ -88,8 +87,9 @@ export function useProductFeed(openErrorDialog: OpenErrorDialog): ProductFeed {
     if (!present.current) return;
     // A failure may have emptied or cut the list without a notification: show it as it is.
     feedList.renew();
-    // The feed's first card comes with this render; it should not wait behind a frame.
-    renderNow(() => setIsLoading(false));
+    // Scheduled, not applied here: the feed and its first card are built in a task of their own,
+    // so the parse step's task is the only long one a big feed makes.
+    setIsLoading(false);
   }, [store, feedList, showErrorMessage]);
 
   useLayoutEffect(() => {

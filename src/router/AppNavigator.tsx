@@ -9,14 +9,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ErrorDialogRoute } from '@/screens/ErrorDialogRoute';
-import { FrontendScreen } from '@/screens/FrontendScreen';
-import { OnboardingScreen } from '@/screens/OnboardingScreen';
-import { PageNotFoundScreen } from '@/screens/PageNotFoundScreen';
-import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { appTheme } from '@/theme/theme';
 import type { AppStackParamList } from './navigationTypes';
+import { ErrorDialogRoute, FrontendScreen, OnboardingScreen, PageNotFoundScreen, ProductDetailScreen } from './routeScreens';
 import { appTitle, errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from './router';
 import { ScreenFocusContext, type ScreenFocusOn, type ScreenFocusTargets } from './ScreenFocus';
 import { ScreenFocusKeeper, type FocusTarget } from './screenFocus';

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { onBoardingDataList } from '@/helper/data';
 import type { OnboardingModal } from '@/models/onboardingModal';
 import { routeNames } from '@/router/router';
 import { useScreenFocusTarget } from '@/router/ScreenFocus';
+import { preloadLaterScreens } from '@/router/screenCode';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
@@ -30,6 +31,9 @@ export function OnboardingScreen() {
   // Focus comes to the screen as a whole: a slide's title, its heading, goes when the slide is swiped away.
   const main = useRef<ViewInstance>(null);
   useScreenFocusTarget(main, 'view');
+
+  // On show, the tab shell's code starts coming, so "Skip" finds it in.
+  useEffect(preloadLaterScreens, []);
 
   const handleGotoFrontendScreen = useCallback(() => {
     pushNamedAndRemoveUntilNavigate(navigation, routeNames.frontend);

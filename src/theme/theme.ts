@@ -1,7 +1,8 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { fontFor } from './fonts';
+import { MD3LightTheme, configureFonts } from './paperCore';
 import { argb, toCss } from './palette';
 import { textStyles } from './textStyles';
 

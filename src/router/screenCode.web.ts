@@ -1,0 +1,30 @@
+// The web's script bundles after the first: the first holds the splash and what the app is
+// built on; the onboarding's code is fetched at once, during the splash's two seconds, and the
+// rest while the onboarding shows, so neither holds up the splash.
+
+/** Loads a bundle once; `loaded` holds its modules from the moment they are in. */
+export interface BundleLoader<T> {
+  (): Promise<T>;
+  loaded: T | null;
+}
+
+function once<T>(load: () => Promise<T>): BundleLoader<T> {
+  let loading: Promise<T> | null = null;
+  const loader: BundleLoader<T> = Object.assign(
+    () =>
+      (loading ??= load().then((modules) => {
+        loader.loaded = modules;
+        return modules;
+      })),
+    { loaded: null },
+  );
+  return loader;
+}
+
+export const loadOnboardingScreen = once(() => import('@/screens/OnboardingScreen'));
+export const loadLaterScreens = once(() => import('./laterScreens'));
+
+/** Starts fetching the screens after the onboarding, if it has not started yet. */
+export function preloadLaterScreens(): void {
+  void loadLaterScreens();
+}
