@@ -35,44 +35,32 @@ export function writeString(value: string, options: WriterOptions = {}): string 
   return literal;
 }
 
+/** Containers from their items' texts, laid out as JSON.stringify lays them out with `indent`; `depth` is the container's own. */
+function writeContainer(open: string, items: readonly string[], close: string, indent: number, depth: number): string {
+  if (items.length === 0) return open + close;
+  if (!indent) return `${open}${items.join(',')}${close}`;
+  const inner = `\n${' '.repeat(indent * (depth + 1))}`;
+  return `${open}${inner}${items.join(`,${inner}`)}\n${' '.repeat(indent * depth)}${close}`;
+}
+
+/** An object's text from its members as raw JSON texts, key literal and value, repeated keys and all. */
+export function writeMembers(members: readonly (readonly [string, string])[], options: WriterOptions = {}, depth = 0): string {
+  const colon = options.indent ? ': ' : ':';
+  return writeContainer('{', members.map(([key, value]) => key + colon + value), '}', options.indent ?? 0, depth);
+}
+
+/** An array's text from the raw JSON text of its elements. */
+export function writeElements(elements: readonly string[], options: WriterOptions = {}, depth = 0): string {
+  return writeContainer('[', elements, ']', options.indent ?? 0, depth);
+}
+
 /** The JSON text of `tree`; with default options byte for byte what JSON.stringify writes. */
-export function writeJson(tree: JsonTree, options: WriterOptions = {}): string {
-  const parts: string[] = [];
-  const indent = options.indent ?? 0;
-  const write = (value: JsonTree, depth: number): void => {
-    if (value === null || typeof value === 'boolean' || typeof value === 'bigint') {
-      parts.push(String(value));
-    } else if (typeof value === 'number') {
-      parts.push(Number.isFinite(value) ? String(value) : 'null');
-    } else if (typeof value === 'string') {
-      parts.push(writeString(value, options));
-    } else {
-      const isArray = Array.isArray(value);
-      const keys = isArray ? null : Object.keys(value);
-      const count = isArray ? value.length : (keys as string[]).length;
-      if (count === 0) {
-        parts.push(isArray ? '[]' : '{}');
-        return;
-      }
-      const inner = indent ? `\n${' '.repeat(indent * (depth + 1))}` : '';
-      parts.push(isArray ? '[' : '{');
-      for (let i = 0; i < count; i++) {
-        if (i > 0) parts.push(',');
-        parts.push(inner);
-        if (isArray) {
-          write(value[i], depth + 1);
-        } else {
-          const key = (keys as string[])[i];
-          parts.push(writeString(key, options), indent ? ': ' : ':');
-          write(value[key], depth + 1);
-        }
-      }
-      if (indent) parts.push(`\n${' '.repeat(indent * depth)}`);
-      parts.push(isArray ? ']' : '}');
-    }
-  };
-  write(tree, 0);
-  return parts.join('');
+export function writeJson(tree: JsonTree, options: WriterOptions = {}, depth = 0): string {
+  if (tree === null || typeof tree === 'boolean' || typeof tree === 'bigint') return String(tree);
+  if (typeof tree === 'number') return Number.isFinite(tree) ? String(tree) : 'null';
+  if (typeof tree === 'string') return writeString(tree, options);
+  if (Array.isArray(tree)) return writeElements(tree.map((item) => writeJson(item, options, depth + 1)), options, depth);
+  return writeMembers(Object.keys(tree).map((key) => [writeString(key, options), writeJson(tree[key], options, depth + 1)] as const), options, depth);
 }
 
 // Content: what sellers in the Gulf write, in the scripts they write it in.
