@@ -4,7 +4,7 @@
 // anything else it throws NotPlain, and the caller reads the feed again with
 // the exact reader, which gives the record or the error (with its message).
 
-import { bigintOf, isInt64 } from '@/lib/int64';
+import { bigintOf, fitsInt64, isInt64 } from '@/lib/int64';
 import { keyedContainers, type TextTally } from '@/lib/nativeJson';
 import { CountryModal, ProductModal, ProductSocialInfo, readDescription, UserProfileModal } from './productModal';
 
@@ -60,6 +60,13 @@ function longInteger(value: unknown, key: number, tally: TextTally): bigint {
   const exact = BigInt(digits);
   if (!isInt64(exact)) throw notPlain;
   return exact;
+}
+
+/** The same for a key that is tested, not stored: only whether it fits 64 bits matters. */
+function testLongInteger(value: unknown, key: number, tally: TextTally): void {
+  if (!(typeof value === 'number' && Number.isInteger(value))) throw notPlain;
+  const digits = tally.takeLong(key);
+  if (digits === undefined || !fitsInt64(digits)) throw notPlain;
 }
 
 // Where posts and their pictures sit: the document is level 1, "posts" 2.
@@ -118,7 +125,7 @@ export function productFromPlain(value: unknown, tally: TextTally, contentReader
   else if (typeof content === 'object' && content !== null) throw notPlain;
 
   const postId = post.post_id;
-  if (!(typeof postId === 'number' && isInteger(postId))) longInteger(postId, POST_ID, tally);
+  if (!(typeof postId === 'number' && isInteger(postId))) testLongInteger(postId, POST_ID, tally);
 
   const imageValues = post.images;
   if (!Array.isArray(imageValues)) throw notPlain;
@@ -153,9 +160,9 @@ export function productFromPlain(value: unknown, tally: TextTally, contentReader
   if (flag === undefined || flag === null) flag = '';
   else if (typeof flag !== 'string') throw notPlain;
   const countryId = post.country_id;
-  if (!(typeof countryId === 'number' && isInteger(countryId))) longInteger(countryId, COUNTRY_ID, tally);
+  if (!(typeof countryId === 'number' && isInteger(countryId))) testLongInteger(countryId, COUNTRY_ID, tally);
   const userId = post.user_id;
-  if (!(typeof userId === 'number' && isInteger(userId))) longInteger(userId, USER_ID, tally);
+  if (!(typeof userId === 'number' && isInteger(userId))) testLongInteger(userId, USER_ID, tally);
   const profileImage = post.profile_image;
   if (typeof profileImage !== 'string') throw notPlain;
   const name = post.name;
