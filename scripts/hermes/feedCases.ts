@@ -71,10 +71,15 @@ const escapedKeys: Record<string, string> = {
   price: 'pr\\u0069ce',
   likes: '\\u006cikes',
   post_id: 'post\\u005fid',
+  user_id: 'us\\u0065r_id',
+  offers: 'o\\u0066fers',
   images: 'imag\\u0065s',
   content: 'cont\\u0065nt',
   status: 'st\\u0061tus',
 };
+const storedIntegerKeys = ['price', 'likes', 'comments', 'shares', 'offers'];
+// Past 2^53, in and out of the 64-bit range.
+const longIntegers = ['9007199254740993', '-9007199254740993', '9223372036854775807', '-9223372036854775808', '9223372036854775806', '9223372036854775808', '12345678901234567890'];
 
 const words = ['leather', 'bag', 'caf\u00e9', '\u0633\u0648\u0642', 'sale', 'size "L"', 'a\\b', 'line\nbreak', 'tab\t', '\ud83d\ude00', '[new]', '{x}', 'a/b?c=1&d=<2>', "it's", '\u4e2d\u6587', '\ud83d\udc69\u200d\ud83d\udcbb', 'x:1.0'];
 
@@ -171,7 +176,7 @@ function basePost(random: () => number, id: number): Entries {
 function mutatePost(post: Entries, random: () => number): void {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const at = () => Math.floor(random() * post.length);
-  const kind = Math.floor(random() * 17);
+  const kind = Math.floor(random() * 19);
   switch (kind) {
     case 0:
       post.splice(at(), 1);
@@ -238,6 +243,20 @@ function mutatePost(post: Entries, random: () => number): void {
     case 16:
       post[random() < 0.5 ? 'unshift' : 'push']([pick(['tags', 'variants']), `[${pick(integerEdges)},{"price":${pick([...integerEdges, ...integerLookalikes])}},"price"]`]);
       break;
+    case 17: {
+      // A long integer of the post's own, and another under the same name before it: which is whose must be proved.
+      const key = pick(storedIntegerKeys);
+      const entry = post.find(([k]) => k === key);
+      if (entry) entry[1] = pick(longIntegers);
+      post.unshift(random() < 0.5 ? [key, pick(longIntegers)] : [pick(['seller', 'old']), `{"${key}":${pick(longIntegers)}}`]);
+      break;
+    }
+    case 18: {
+      // The last of a repeated key, its name escaped, holding what only the text can tell.
+      const key = pick(Object.keys(escapedKeys).filter((k) => integerKeys.includes(k)));
+      post.push([escapedKeys[key], pick([...integerLookalikes, ...longIntegers])]);
+      break;
+    }
     default:
       post.push([`key${Math.floor(random() * 5)}`, pick([...otherValues, ...integerEdges])]);
   }

@@ -128,14 +128,17 @@ export function tallyText(text: string, keys: readonly string[]): TextTally | un
 const notOneOfThem = -1;
 const unknownKey = -2;
 
-/** Whether the quote at `quote` is escaped: an odd run of backslashes before it. */
+/**
+ * Whether the quote at `quote` may be escaped. A backslash before it is
+ * taken for an escape even where it is an escaped backslash itself: that
+ * only misses keys that end in a backslash, which name none of the caller's
+ * keys and leave the container tally uneven.
+ */
 function escapedQuote(text: string, quote: number): boolean {
-  let before = quote - 1;
-  while (text.charCodeAt(before) === BACKSLASH) before--;
-  return (quote - 1 - before) % 2 === 1;
+  return text.charCodeAt(quote - 1) === BACKSLASH;
 }
 
-/** Where the quote that ends the string before the colon at `colon` stands, or -1 when the colon is inside a string. */
+/** Where the quote that ends the key before the colon at `colon` stands, or -1 when the colon is inside a string. */
 function keyEnd(text: string, colon: number): number {
   let close = colon - 1;
   let c = text.charCodeAt(close);
