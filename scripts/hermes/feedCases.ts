@@ -65,7 +65,7 @@ const otherValues = [
   nested(4),
 ];
 const deepValues = [nested(996), nested(997), nested(998), nested(1001), nested(997, '{"a":', '}'), nested(998, '{"a":', '}')];
-const hostileKeys = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', 'rating', 'unit_price', 'old_likes', ''];
+const hostileKeys = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', 'rating', 'unit_price', 'old_likes', '', 'back\\\\'];
 const integerKeys = ['post_id', 'price', 'country_id', 'user_id', 'likes', 'comments', 'shares', 'offers'];
 const escapedKeys: Record<string, string> = {
   price: 'pr\\u0069ce',

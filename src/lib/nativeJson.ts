@@ -30,21 +30,21 @@ const safeDigits = 15;
 /**
  * What the text holds that JSON.parse's objects may not show, to be tallied
  * against a reader of those objects: the integers past the safe range (2^53)
- * under each of the caller's keys, as written and in text order, and the
- * number of containers written as the value of a key. The reader takes a
- * long integer each time it meets a double past that range under such a key,
- * and counts the containers it finds under keys. If the tally comes out even,
- * each long integer belonged to the read that took it, in order, and no
- * container was dropped with a repeated key (where it could nest past the
- * limit unseen).
+ * under each of the caller's keys, as written and in text order; and how
+ * many containers are written as the value of a key, never fewer than there
+ * are (a string that opens with a colon may count as one). The reader takes
+ * a long integer each time it meets a double past that range under such a
+ * key; if every one is taken, each belonged to the read that took it, in
+ * order. If the objects hold as many keyed containers as the text, none was
+ * dropped with a repeated key, where it could nest past the limit unseen.
  */
 export class TextTally {
   private readonly taken: number[];
-  private counted = 0;
 
   constructor(
     private readonly digits: readonly (readonly string[])[],
-    private readonly containers: number,
+    /** Containers written as the value of a key, outside strings. */
+    readonly containers: number,
   ) {
     this.taken = digits.map(() => 0);
   }
@@ -58,14 +58,8 @@ export class TextTally {
     return list[at];
   }
 
-  /** Counts containers that the objects read hold under keys. */
-  countContainers(count: number): void {
-    this.counted += count;
-  }
-
-  /** Whether every long integer was taken and every keyed container counted. */
-  isEven(): boolean {
-    if (this.counted !== this.containers) return false;
+  /** Whether every long integer was taken. */
+  allLongsTaken(): boolean {
     for (let key = 0; key < this.digits.length; key++) if (this.taken[key] !== this.digits[key].length) return false;
     return true;
   }
@@ -129,13 +123,14 @@ const notOneOfThem = -1;
 const unknownKey = -2;
 
 /**
- * Whether the quote at `quote` may be escaped. A backslash before it is
- * taken for an escape even where it is an escaped backslash itself: that
- * only misses keys that end in a backslash, which name none of the caller's
- * keys and leave the container tally uneven.
+ * Whether the quote at `quote` is escaped: an odd run of backslashes before
+ * it. Exactly, so that no key goes uncounted: the text's count of keyed
+ * containers must never fall short of the truth.
  */
 function escapedQuote(text: string, quote: number): boolean {
-  return text.charCodeAt(quote - 1) === BACKSLASH;
+  let before = quote - 1;
+  while (text.charCodeAt(before) === BACKSLASH) before--;
+  return (quote - 1 - before) % 2 === 1;
 }
 
 /** Where the quote that ends the key before the colon at `colon` stands, or -1 when the colon is inside a string. */

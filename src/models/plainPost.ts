@@ -5,7 +5,7 @@
 // the exact reader, which gives the record or the error (with its message).
 
 import { bigintOf, fitsInt64, isInt64 } from '@/lib/int64';
-import { keyedContainers, type TextTally } from '@/lib/nativeJson';
+import type { TextTally } from '@/lib/nativeJson';
 import { CountryModal, ProductModal, ProductSocialInfo, readDescription, UserProfileModal } from './productModal';
 
 /** The post is not one the fast path may read; read it with the exact reader. */
@@ -69,22 +69,6 @@ function testLongInteger(value: unknown, key: number, tally: TextTally): void {
   if (digits === undefined || !fitsInt64(digits)) throw notPlain;
 }
 
-// Where posts and their pictures sit: the document is level 1, "posts" 2.
-const postLevel = 3;
-const imageLevel = 5;
-
-/**
- * The containers under keys inside `object`, at nesting `level`, of which
- * `read` keys were read and hold no container; -1 past the depth limit. A
- * count of the keys settles it for an object with no others; only one with
- * keys of its own is walked.
- */
-function containersBeyond(object: Plain, read: number, level: number): number {
-  let keys = 0;
-  for (const key in object) keys++;
-  return keys === read ? 0 : keyedContainers(object, level);
-}
-
 /** Contents longer than this could nest past the reader's depth limit, which JSON.parse does not have. */
 const nativeContentLimit = 2 * 999;
 
@@ -130,7 +114,6 @@ export function productFromPlain(value: unknown, tally: TextTally, contentReader
   const imageValues = post.images;
   if (!Array.isArray(imageValues)) throw notPlain;
   const images: string[] = new Array(imageValues.length);
-  let imageContainers = 0;
   for (let i = 0; i < imageValues.length; i++) {
     const element: unknown = imageValues[i];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) throw notPlain;
@@ -140,9 +123,6 @@ export function productFromPlain(value: unknown, tally: TextTally, contentReader
     else if (typeof image === 'boolean') images[i] = String(image);
     // A number's text form needs its text as written; a container may hold numbers.
     else throw notPlain;
-    const inner = containersBeyond(element as Plain, image === undefined ? 0 : 1, imageLevel);
-    if (inner < 0) throw notPlain;
-    imageContainers += inner;
   }
 
   const postVideo = post.post_video;
@@ -176,11 +156,6 @@ export function productFromPlain(value: unknown, tally: TextTally, contentReader
   const offersValue = post.offers;
   const offers = typeof offersValue === 'number' && isInteger(offersValue) ? bigintOf(offersValue) : longInteger(offersValue, OFFERS, tally);
   if (typeof post.type !== 'string') throw notPlain;
-  // Every key read above holds no container but "images"; one read (15 always, 3 optional) for each key means no other.
-  const read = 15 + (content === undefined ? 0 : 1) + (post.country === undefined ? 0 : 1) + (post.flag === undefined ? 0 : 1);
-  const others = containersBeyond(post, read, postLevel);
-  if (others < 0) throw notPlain;
-  tally.countContainers(others === 0 ? 1 + imageContainers : others);
 
   return new ProductModal(
     price,

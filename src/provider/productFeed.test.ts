@@ -104,6 +104,7 @@ describe('the fast road of the feed step', () => {
     // JSON.parse keeps the last of repeated keys: a deep value before it is never seen, but the exact reader refuses it.
     ['a deep value under a repeated key of a post', feed(`{"images":[{"image":"a","x":${'['.repeat(998)}${']'.repeat(998)}}],${post().slice(1)}`)],
     ['a deep value under a repeated key of the document', `{"status":true,"x":${'['.repeat(1000)}${']'.repeat(1000)},"x":1,"posts":[${post()}]}`],
+    ['a deep value under a repeated key, beside a key that ends in a backslash', feed(`{"a\\\\":[1],"images":[${'['.repeat(998)}${']'.repeat(998)}],${post().slice(1)}`)],
     ['a deep value under a repeated key inside a long "content"', feed(post({ content: JSON.stringify(JSON.stringify([{ name: 'Description', value: 'x', x: 'y'.repeat(2000) }]).replace('"x":', `"x":${'['.repeat(1000)}${']'.repeat(1000)},"x":`)) }))],
   ])('declines %s, and the feed reads as the exact reader reads it', (_what, text) => {
     const exact = exactly(text);

@@ -62,6 +62,8 @@ export function readFeedExactly(text: string, list: ProductModal[]): void {
 }
 
 const documentKeys = ['status', 'posts'];
+/** Where a post sits: the document is level 1, "posts" 2. */
+const postLevel = 3;
 
 /** How the fast road reads "content": parsed natively (the store's way), or scanned in place as the exact road does. */
 export interface NativeRoad {
@@ -88,13 +90,14 @@ export function readFeedNatively(text: string, road: NativeRoad = engineRoad): P
   if (!Array.isArray(posts)) return undefined;
   const tally = tallyText(text, integerKeys);
   if (tally === undefined) return undefined;
-  // The document's keyed containers, "posts" among them; each post counts its own.
+  // The document's keyed containers, "posts" among them, walked for depth.
+  let documentContainers = 0;
   for (const key in document) {
     const value = document[key];
     if (typeof value !== 'object' || value === null) continue;
     const inner = key === 'posts' ? 0 : keyedContainers(value, 2);
     if (inner < 0) return undefined;
-    tally.countContainers(1 + inner);
+    documentContainers += 1 + inner;
   }
   const products: ProductModal[] = [];
   try {
@@ -102,6 +105,16 @@ export function readFeedNatively(text: string, road: NativeRoad = engineRoad): P
   } catch {
     return undefined;
   }
-  // Anything the text holds that no read accounted for: then which post owns what is unproved.
-  return tally.isEven() ? products : undefined;
+  // A long integer no post took was another object's: then which is whose is unproved.
+  if (!tally.allLongsTaken()) return undefined;
+  // Every post holds "images": if the text has no other keyed container, nothing else nests and nothing was dropped.
+  if (tally.containers === documentContainers + posts.length) return products;
+  // Else the posts are walked, for depth and for the count.
+  let containers = documentContainers;
+  for (let i = 0; i < posts.length; i++) {
+    const inner = keyedContainers(posts[i] as object, postLevel);
+    if (inner < 0) return undefined;
+    containers += inner;
+  }
+  return containers === tally.containers ? products : undefined;
 }
