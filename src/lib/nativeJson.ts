@@ -88,15 +88,19 @@ export function tallyText(text: string, keys: readonly string[]): TextTally | un
   for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) {
     let i = at + 1;
     let c = text.charCodeAt(i);
-    while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
-    if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+    // Past a colon, nothing at or below a space is anything but white space: JSON.parse refused raw control characters.
+    if (c <= SPACE) do c = text.charCodeAt(++i);
+    while (c <= SPACE);
+    // The checks in the order of how often they settle it: a string, a container or a word, a number.
+    if (c === QUOTE) continue;
+    if (c > NINE) {
       // A string that opens with a colon passes for a key here: the tally then comes out uneven, needlessly.
-      if (keyEnd(text, at) >= 0) containers++;
+      if ((c === OPEN_BRACKET || c === OPEN_BRACE) && keyEnd(text, at) >= 0) containers++;
       continue;
     }
     const start = i;
     if (c === MINUS) c = text.charCodeAt(++i);
-    if (!(c >= ZERO && c <= NINE)) continue;
+    if (c < ZERO || c > NINE) continue;
     const first = i;
     do c = text.charCodeAt(++i);
     while (c >= ZERO && c <= NINE);
