@@ -45,9 +45,9 @@ export function isPlainObject(value: unknown): value is Plain {
 }
 
 // Integer-looking doubles are integers in the text too: the caller has proved
-// that no number under an integer key has a fraction or an exponent. Past
-// 2^53 the double may have lost digits: those are read from the digits the
-// caller found in the text.
+// that no whole number under an integer key is written with a fraction or an
+// exponent. Past 2^53 the double may have lost digits: those are read from
+// the digits the caller found in the text.
 // The checks are written out at each read rather than in helpers: on Hermes,
 // which has no JIT, every call costs, and this runs for every post.
 const isInteger = Number.isSafeInteger;
@@ -74,8 +74,8 @@ const nativeContentLimit = 2 * 999;
 
 /**
  * The description rule on JSON.parse's reading of "content", the content
- * reader of the fast path: one native parse costs less than scanning in
- * place, on V8 too, for descriptions of any length. Exact for short
+ * reader of the fast path: for the long descriptions real posts carry, one
+ * native parse costs less than scanning in place, on V8 too. Exact for short
  * contents: the rule reads only strings and the kinds of values, and any
  * error is left to the exact reader. A long one could hide a deep value
  * under a repeated key, which JSON.parse drops: the exact reader reads it.
