@@ -122,6 +122,8 @@ export async function parseRows(ctx: BenchContext): Promise<BenchRow[]> {
           makeRow('parse', `Node warm ${name}`, 'x', node.ratios, shape.valid ? { atMost: ratioTarget } : {}, {
             subjectMs: node.readerAndRecordsMs,
             baselineMs: node.jsonParseMs,
+            // What this row showed before it took per-round ratios like the others.
+            ratioOfMedians: node.readerAndRecordsMs / node.jsonParseMs,
             bytes: node.bytes,
           }),
           row('parse', `Node cold ${name}`, shape, coldNode, ratioTarget),
