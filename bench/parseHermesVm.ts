@@ -4,23 +4,29 @@
 import '../scripts/hermes/textDecoder';
 import { decodeBody } from '../src/lib/charset';
 import type { ProductModal } from '../src/models/productModal';
-import { readFeedText, readProductFeed } from '../src/provider/productFeed';
-import { makeFeedBytes } from './feedBytes';
+import { readFeedText } from '../src/provider/productFeed';
+import { makeShapeBytes, type ShapeName } from './feedShapes';
+import { contentType, feedStep } from './parseStep';
 
 declare const print: (line: string) => void;
 declare const gc: (() => void) | undefined;
-declare const HERMES_BENCH: { posts: number; runs: number; warmups: number };
+declare const HERMES_BENCH: { shape: ShapeName; posts: number; runs: number; warmups: number };
 
-const contentType = 'application/json; charset=utf-8';
-const bytes = makeFeedBytes(HERMES_BENCH.posts);
+const bytes = makeShapeBytes(HERMES_BENCH.shape, HERMES_BENCH.posts);
 const text = decodeBody(bytes, contentType);
 
 const variants: Record<string, () => unknown> = {
   decode: () => decodeBody(bytes, contentType),
   decodeAndParse: () => JSON.parse(decodeBody(bytes, contentType)),
   parse: () => JSON.parse(text),
-  step: () => readProductFeed(bytes, contentType, []),
-  stepFromText: () => readFeedText(text, [] as ProductModal[]),
+  step: () => feedStep(bytes),
+  stepFromText: () => {
+    try {
+      readFeedText(text, [] as ProductModal[]);
+    } catch {
+      // As in feedStep: a failing feed's error is part of the work.
+    }
+  },
 };
 
 const samples: Record<string, number[]> = {};

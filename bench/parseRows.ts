@@ -1,9 +1,10 @@
 // The parse rows of `npm run bench`: the store's feed step against decode +
-// JSON.parse of the same bytes, warm (one process or page, many samples) and
-// cold (a fresh process or page per sample, so nothing is compiled yet), in
-// Node and in Chromium; and on the Hermes VM as its own row.
+// JSON.parse of the same bytes, for every feed shape at every size, warm (one
+// process or page, many samples) and cold (a fresh process or page per
+// sample, so nothing is compiled yet), in Node and in Chromium; and on the
+// Hermes VM as its own rows. The feed that fails is printed, not judged.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,54 +13,46 @@ import { buildSync } from 'esbuild';
 import { viewport } from '../e2e/harness';
 import { bundleTsconfig } from '../scripts/hermes/vm';
 import type { BenchContext } from './benchmarks';
-import { measureParse, ratioTarget } from './parse';
+import { feedShapes, makeShapeBytes, type FeedShape } from './feedShapes';
+import { measureParse, parseSizes, ratioTarget } from './parse';
 import { hermesRatioTarget, measureParseHermes } from './parseHermes';
 import { makeRow, median, type BenchRow } from './stats';
 
-const posts = 10000;
 type Variant = 'jsonParse' | 'readerAndRecords';
+interface Samples {
+  subject: number[];
+  baseline: number[];
+}
 
 const ratio = (subject: number[], baseline: number[]) => subject.map((s, i) => s / baseline[i]);
+const feedName = (shape: FeedShape, posts: number) => `${posts.toLocaleString('en-US')}: ${shape.label}`;
 
-function row(figure: string, subject: number[], baseline: number[], extra: Record<string, number> = {}): BenchRow {
-  return makeRow('parse', figure, 'x', ratio(subject, baseline), { atMost: ratioTarget }, {
-    subjectMs: median(subject),
-    baselineMs: median(baseline),
+function row(bench: string, figure: string, shape: FeedShape, samples: Samples, target: number, extra: Record<string, number> = {}): BenchRow {
+  return makeRow(bench, figure, 'x', ratio(samples.subject, samples.baseline), shape.valid ? { atMost: target } : {}, {
+    subjectMs: median(samples.subject),
+    baselineMs: median(samples.baseline),
     ...extra,
   });
 }
 
-function nodeCold(runs: number): { subject: number[]; baseline: number[] } {
-  const dir = mkdtempSync(join(tmpdir(), 'parse-cold-'));
-  try {
-    const file = join(dir, 'sample.js');
-    buildSync({
-      entryPoints: [join(__dirname, 'parseSample.ts')],
-      bundle: true,
-      platform: 'node',
-      target: 'node22',
-      outfile: file,
-      logLevel: 'error',
-      tsconfig: bundleTsconfig,
-    });
-    const sample = (variant: Variant) => {
-      const run = spawnSync(process.execPath, ['--expose-gc', file, variant, String(posts)], { encoding: 'utf8' });
-      if (run.status !== 0) throw new Error(`cold sample failed: ${run.stderr}`);
-      return Number(run.stdout.trim());
-    };
-    const subject: number[] = [];
-    const baseline: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      baseline.push(sample('jsonParse'));
-      subject.push(sample('readerAndRecords'));
-    }
-    return { subject, baseline };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+/** A fresh Node process per sample, reading the feed's bytes from a file so the sample times only the step. */
+function nodeCold(dir: string, file: string, runs: number): Samples {
+  const script = join(dir, 'sample.js');
+  const sample = (variant: Variant) => {
+    const run = spawnSync(process.execPath, ['--expose-gc', script, variant, file], { encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`cold sample failed: ${run.stderr}`);
+    return Number(run.stdout.trim());
+  };
+  const subject: number[] = [];
+  const baseline: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    baseline.push(sample('jsonParse'));
+    subject.push(sample('readerAndRecords'));
   }
+  return { subject, baseline };
 }
 
-async function chromiumSamples(ctx: BenchContext, cold: boolean, runs: number): Promise<{ subject: number[]; baseline: number[] }> {
+async function chromiumSamples(ctx: BenchContext, shape: FeedShape, posts: number, cold: boolean, runs: number): Promise<Samples> {
   const subject: number[] = [];
   const baseline: number[] = [];
   const openPage = async () => {
@@ -67,7 +60,7 @@ async function chromiumSamples(ctx: BenchContext, cold: boolean, runs: number): 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${ctx.pages.url}/parse.html`);
-    await page.evaluate(`parseBench.prepare(${posts})`);
+    await page.evaluate(`parseBench.prepare(${JSON.stringify(shape.name)}, ${posts})`);
     return { page, cdp, close: () => context.close() };
   };
   const sampleIn = async (opened: Awaited<ReturnType<typeof openPage>>, name: Variant) => {
@@ -103,41 +96,69 @@ async function chromiumSamples(ctx: BenchContext, cold: boolean, runs: number): 
 
 export async function parseRows(ctx: BenchContext): Promise<BenchRow[]> {
   const runs = Math.max(ctx.runs, 5) * 2 + 1;
-  const node = measureParse({ runs, warmups: 3 });
-  ctx.log(`Node warm: feed step ${node.readerAndRecordsMs.toFixed(1)} ms vs decode + JSON.parse ${node.jsonParseMs.toFixed(1)} ms`);
-  const coldNode = nodeCold(runs);
-  ctx.log(`Node cold: feed step ${median(coldNode.subject).toFixed(1)} ms vs ${median(coldNode.baseline).toFixed(1)} ms`);
-  const warm = await chromiumSamples(ctx, false, runs);
-  const cold = await chromiumSamples(ctx, true, runs);
-  return [
-    makeRow('parse', 'Node warm: feed step / decode + JSON.parse', 'x', [node.ratio], { atMost: ratioTarget }, {
-      subjectMs: node.readerAndRecordsMs,
-      baselineMs: node.jsonParseMs,
-      exactRoadMs: node.exactRoadMs,
-      runs: node.runs,
-    }),
-    row('Node cold (fresh process each): feed step / decode + JSON.parse', coldNode.subject, coldNode.baseline),
-    row('Chromium warm: feed step / decode + JSON.parse', warm.subject, warm.baseline),
-    row('Chromium cold (fresh page each): feed step / decode + JSON.parse', cold.subject, cold.baseline),
-  ];
+  const dir = mkdtempSync(join(tmpdir(), 'parse-cold-'));
+  const rows: BenchRow[] = [];
+  try {
+    buildSync({
+      entryPoints: [join(__dirname, 'parseSample.ts')],
+      bundle: true,
+      platform: 'node',
+      target: 'node22',
+      outfile: join(dir, 'sample.js'),
+      logLevel: 'error',
+      tsconfig: bundleTsconfig,
+    });
+    for (const posts of parseSizes) {
+      for (const shape of feedShapes) {
+        const name = feedName(shape, posts);
+        const node = measureParse({ shape: shape.name, posts, runs, warmups: 3 });
+        const file = join(dir, 'feed.json');
+        writeFileSync(file, makeShapeBytes(shape.name, posts));
+        const coldNode = nodeCold(dir, file, runs);
+        const warm = await chromiumSamples(ctx, shape, posts, false, runs);
+        const cold = await chromiumSamples(ctx, shape, posts, true, runs);
+        ctx.log(`${name}: Node warm ${node.ratio.toFixed(2)}x, cold ${median(ratio(coldNode.subject, coldNode.baseline)).toFixed(2)}x; Chromium warm ${median(ratio(warm.subject, warm.baseline)).toFixed(2)}x, cold ${median(ratio(cold.subject, cold.baseline)).toFixed(2)}x`);
+        rows.push(
+          makeRow('parse', `Node warm ${name}`, 'x', node.ratios, shape.valid ? { atMost: ratioTarget } : {}, {
+            subjectMs: node.readerAndRecordsMs,
+            baselineMs: node.jsonParseMs,
+            // What this row showed before it took per-round ratios like the others.
+            ratioOfMedians: node.readerAndRecordsMs / node.jsonParseMs,
+            bytes: node.bytes,
+          }),
+          row('parse', `Node cold ${name}`, shape, coldNode, ratioTarget),
+          row('parse', `Chromium warm ${name}`, shape, warm, ratioTarget),
+          row('parse', `Chromium cold ${name}`, shape, cold, ratioTarget),
+        );
+      }
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return rows;
 }
 
 export async function parseHermesRows(ctx: BenchContext): Promise<BenchRow[]> {
-  const result = measureParseHermes({ runs: Math.max(ctx.runs, 5) * 2 + 1 });
-  if (!result.available) {
-    ctx.log(`not measured: ${result.reason}`);
-    return [makeRow('parse-hermes', `Hermes: not measured (${result.reason})`, 'x', [])];
+  const rows: BenchRow[] = [];
+  for (const posts of parseSizes) {
+    for (const shape of feedShapes) {
+      const name = feedName(shape, posts);
+      const result = measureParseHermes({ shape: shape.name, posts, runs: Math.max(ctx.runs, 5) * 2 + 1 });
+      if (!result.available) {
+        ctx.log(`not measured: ${result.reason}`);
+        return [makeRow('parse-hermes', `Hermes: not measured (${result.reason})`, 'x', [])];
+      }
+      const ms = (key: keyof typeof result.samples) => median(result.samples[key]);
+      ctx.log(`${name}: feed step ${ms('step')} ms vs decode + JSON.parse ${ms('decodeAndParse')} ms; from the text ${median(result.textRatios).toFixed(2)}x JSON.parse`);
+      rows.push(
+        makeRow('parse-hermes', `Hermes ${name}`, 'x', result.ratios, shape.valid ? { atMost: hermesRatioTarget } : {}, {
+          subjectMs: ms('step'),
+          baselineMs: ms('decodeAndParse'),
+          fromTextRatio: median(result.textRatios),
+          bytes: result.bytes,
+        }),
+      );
+    }
   }
-  const ms = (name: keyof typeof result.samples) => median(result.samples[name]);
-  ctx.log(`Hermes: feed step ${ms('step')} ms vs decode + JSON.parse ${ms('decodeAndParse')} ms; JSON.parse alone ${ms('parse')} ms`);
-  return [
-    makeRow('parse-hermes', 'Hermes: feed step / decode + JSON.parse', 'x', result.ratios, { atMost: hermesRatioTarget }, {
-      subjectMs: ms('step'),
-      baselineMs: ms('decodeAndParse'),
-    }),
-    makeRow('parse-hermes', 'Hermes: feed step from the text / JSON.parse', 'x', result.textRatios, { atMost: hermesRatioTarget }, {
-      subjectMs: ms('stepFromText'),
-      baselineMs: ms('parse'),
-    }),
-  ];
+  return rows;
 }

@@ -1,11 +1,14 @@
 // Seeded feeds for the differential tests of the feed step: well-formed feeds
 // and hostile ones (integers at the 64-bit and 2^53 edges, numbers JSON.parse
 // cannot tell from integers, repeated and escaped keys, "__proto__", deep
-// nesting, every charset case, bytes that are not UTF-8, cut-off text). Plain
-// TypeScript with its own generator, so the same cases come out on Node and
-// on Hermes.
+// nesting, every charset case, bytes that are not UTF-8, cut-off text), each
+// written the way one of the world's writers would: compact, indented, with
+// every non-ASCII character, "/" and &<>' escaped, keys in another order.
+// Plain TypeScript with its own generator, so the same cases come out on Node
+// and on Hermes.
 
 import { makeRandom } from '../../bench/feedBytes';
+import { writeElements, writeJson, writeMembers, writeString, type JsonTree, type WriterOptions } from '../../bench/feedShapes';
 
 export interface FeedCase {
   name: string;
@@ -62,26 +65,56 @@ const otherValues = [
   nested(4),
 ];
 const deepValues = [nested(996), nested(997), nested(998), nested(1001), nested(997, '{"a":', '}'), nested(998, '{"a":', '}')];
-const hostileKeys = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', 'rating', 'unit_price', 'old_likes', ''];
+const hostileKeys = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', 'rating', 'unit_price', 'old_likes', '', 'back\\\\'];
 const integerKeys = ['post_id', 'price', 'country_id', 'user_id', 'likes', 'comments', 'shares', 'offers'];
 const escapedKeys: Record<string, string> = {
   price: 'pr\\u0069ce',
   likes: '\\u006cikes',
   post_id: 'post\\u005fid',
+  user_id: 'us\\u0065r_id',
+  offers: 'o\\u0066fers',
   images: 'imag\\u0065s',
   content: 'cont\\u0065nt',
   status: 'st\\u0061tus',
 };
+const storedIntegerKeys = ['price', 'likes', 'comments', 'shares', 'offers'];
+// Past 2^53, in and out of the 64-bit range.
+const longIntegers = ['9007199254740993', '-9007199254740993', '9223372036854775807', '-9223372036854775808', '9223372036854775806', '9223372036854775808', '12345678901234567890'];
 
-const words = ['leather', 'bag', 'caf\u00e9', '\u0633\u0648\u0642', 'sale', 'size "L"', 'a\\b', 'line\nbreak', 'tab\t', '\ud83d\ude00', '[new]', '{x}'];
+const words = ['leather', 'bag', 'caf\u00e9', '\u0633\u0648\u0642', 'sale', 'size "L"', 'a\\b', 'line\nbreak', 'tab\t', '\ud83d\ude00', '[new]', '{x}', 'a/b?c=1&d=<2>', "it's", '\u4e2d\u6587', '\ud83d\udc69\u200d\ud83d\udcbb', 'x:1.0'];
 
-const stringify = (value: unknown) => JSON.stringify(value);
+/** How one case is written: the writer's options, and whether each post's keys come in an order of their own. */
+interface Style {
+  writer: WriterOptions;
+  reorder: boolean;
+}
+
+const escaping: WriterOptions = { asciiOnly: true, escapeSlash: true, escapeHtml: true };
+const styles: Style[] = [
+  { writer: {}, reorder: false },
+  { writer: {}, reorder: false },
+  { writer: { indent: 2 }, reorder: false },
+  { writer: escaping, reorder: false },
+  { writer: {}, reorder: true },
+  { writer: { ...escaping, indent: 4 }, reorder: true },
+];
+// The writer for strings and for the JSON text inside "content": escapes, never indentation.
+let strings: WriterOptions = {};
+const stringify = (value: JsonTree) => (typeof value === 'string' ? writeString(value, strings) : writeJson(value, strings));
+
+// Ids as servers hand them out: small, up to 2^53, near 2^63.
+function idText(random: () => number, small: number): string {
+  const choice = random();
+  if (choice < 0.5) return String(small);
+  const low = BigInt(Math.floor(random() * 2 ** 30)) * 1048576n + BigInt(Math.floor(random() * 1048576));
+  return String(choice < 0.75 ? 4503599627370496n + low : 9223372036854775807n - low);
+}
 
 function descriptionContent(random: () => number): string {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const choice = random();
   if (choice < 0.55) {
-    const entries: unknown[] = [{ name: 'Colour', value: pick(words) }, { name: 'Description', value: `${pick(words)} ${pick(words)}` }];
+    const entries: JsonTree[] = [{ name: 'Colour', value: pick(words) }, { name: 'Description', value: `${pick(words)} ${pick(words)}` }];
     if (random() < 0.3) entries.push({ name: 'Description', value: pick(words) });
     if (random() < 0.2) entries.push({ name: 'description', value: 5 });
     if (random() < 0.2) entries.push({ name: 'Size', value: [1.0, 2] });
@@ -120,7 +153,7 @@ function basePost(random: () => number, id: number): Entries {
   const images = Array.from({ length: Math.floor(random() * 4) }, (_, k) => `{"image":${stringify(`http://127.0.0.1:1/${id}/${k}.jpg`)}}`);
   return [
     ['content', stringify(descriptionContent(random))],
-    ['post_id', String(500000 + id)],
+    ['post_id', idText(random, 500000 + id)],
     ['images', `[${images.join(',')}]`],
     ['post_video', stringify(`http://127.0.0.1:1/${id}.mp4`)],
     ['price', int(100000)],
@@ -129,7 +162,7 @@ function basePost(random: () => number, id: number): Entries {
     ['country', stringify(pick(['United Arab Emirates', 'Oman', '\u00c9gypte']))],
     ['flag', stringify('http://127.0.0.1:1/ae.png')],
     ['country_id', int(7)],
-    ['user_id', int(6000)],
+    ['user_id', idText(random, Math.floor(random() * 6000))],
     ['profile_image', stringify(`http://127.0.0.1:1/u/${id}.jpg`)],
     ['name', stringify(pick(['Sara', 'Omar', 'Lina \u00c5']))],
     ['likes', int(20000)],
@@ -143,7 +176,7 @@ function basePost(random: () => number, id: number): Entries {
 function mutatePost(post: Entries, random: () => number): void {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const at = () => Math.floor(random() * post.length);
-  const kind = Math.floor(random() * 14);
+  const kind = Math.floor(random() * 19);
   switch (kind) {
     case 0:
       post.splice(at(), 1);
@@ -198,16 +231,49 @@ function mutatePost(post: Entries, random: () => number): void {
       if (entry) entry[0] = `${entry[0]}" \n:  ${pick(integerLookalikes)}, "spaced`;
       break;
     }
+    case 14: {
+      // What a server joins in from other tables: objects whose keys are the post's own integer names.
+      const value = () => pick([...integerEdges, ...integerLookalikes, '4.5', '12.75', '-0.5']);
+      post[random() < 0.5 ? 'unshift' : 'push']([pick(['seller', 'shipping', 'stats']), `{"${pick(integerKeys)}":${value()},"rating":${value()},"${pick(integerKeys)}":${value()}}`]);
+      break;
+    }
+    case 15:
+      post.push([pick(['sale_price', 'old_likes', 'discount', 'price_', 'xprice', 'prices']), pick(['1199.5', '0.25', '12.0', '1e2', '9007199254740993', '12'])]);
+      break;
+    case 16:
+      post[random() < 0.5 ? 'unshift' : 'push']([pick(['tags', 'variants']), `[${pick(integerEdges)},{"price":${pick([...integerEdges, ...integerLookalikes])}},"price"]`]);
+      break;
+    case 17: {
+      // A long integer of the post's own, and another under the same name before it: which is whose must be proved.
+      const key = pick(storedIntegerKeys);
+      const entry = post.find(([k]) => k === key);
+      if (entry) entry[1] = pick(longIntegers);
+      post.unshift(random() < 0.5 ? [key, pick(longIntegers)] : [pick(['seller', 'old']), `{"${key}":${pick(longIntegers)}}`]);
+      break;
+    }
+    case 18: {
+      // The last of a repeated key, its name escaped, holding what only the text can tell.
+      const key = pick(Object.keys(escapedKeys).filter((k) => integerKeys.includes(k)));
+      post.push([escapedKeys[key], pick([...integerLookalikes, ...longIntegers])]);
+      break;
+    }
     default:
       post.push([`key${Math.floor(random() * 5)}`, pick([...otherValues, ...integerEdges])]);
   }
 }
 
-function postText(post: Entries): string {
-  return `{${post.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+function postText(post: Entries, style: Style, random: () => number): string {
+  const members = post.map(([k, v]): [string, string] => [`"${k}"`, v]);
+  if (style.reorder) {
+    for (let i = members.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [members[i], members[j]] = [members[j], members[i]];
+    }
+  }
+  return writeMembers(members, style.writer, 2);
 }
 
-const documentVariants = [
+const documentVariants: ((posts: string) => string)[] = [
   (posts: string) => `{"status":true,"posts":[${posts}]}`,
   (posts: string) => `{"message":"ok","status":true,"rating":1.0,"posts":[${posts}]}`,
   (posts: string) => `{"status":true,"posts":[${posts}],"status":true}`,
@@ -262,6 +328,8 @@ export function feedCases(seed: number, count: number): FeedCase[] {
   const encoder = new TextEncoder();
   const cases: FeedCase[] = [];
   for (let n = 0; n < count; n++) {
+    const style = pick(styles);
+    strings = { asciiOnly: style.writer.asciiOnly, escapeSlash: style.writer.escapeSlash, escapeHtml: style.writer.escapeHtml };
     const posts: string[] = [];
     const postCount = Math.floor(random() * 4);
     const damaged = random() < 0.75;
@@ -271,9 +339,16 @@ export function feedCases(seed: number, count: number): FeedCase[] {
         const mutations = 1 + Math.floor(random() * 3);
         for (let m = 0; m < mutations; m++) mutatePost(post, random);
       }
-      posts.push(postText(post));
+      posts.push(postText(post, style, random));
     }
-    let text = (damaged && random() < 0.3 ? pick(documentVariants) : documentVariants[0])(posts.join(','));
+    const document = writeMembers(
+      [
+        ['"status"', 'true'],
+        ['"posts"', writeElements(posts, style.writer, 1)],
+      ],
+      style.writer,
+    );
+    let text = damaged && random() < 0.3 ? pick(documentVariants)(posts.join(',')) : document;
     if (damaged && random() < 0.15) {
       const at = Math.floor(random() * (text.length + 1));
       text = random() < 0.5 ? text.slice(0, at) : text.slice(0, at) + pick(tricky) + text.slice(at);

@@ -1,8 +1,7 @@
 // Every road of the feed step over one case, as comparable text: the exact
-// reader, the store's own step, and each fast road forced (both ways of
-// proving integers, both ways of reading "content"). Records become a
-// canonical text, failures their name and message, and the list what the
-// failure left in it.
+// reader, the store's own step, and the fast road forced both ways of
+// reading "content". Records become a canonical text, failures their name
+// and message, and the list what the failure left in it.
 
 import { decodeBody } from '../../src/lib/charset';
 import { nativeDescription } from '../../src/models/plainPost';
@@ -11,10 +10,8 @@ import { readFeedExactly, readFeedNatively, readFeedText, readProductFeed, type 
 import type { FeedCase } from './feedCases';
 
 export const forcedRoads: Record<string, NativeRoad> = {
-  'keys+scan': { proof: 'keys', content: readDescription },
-  'keys+native': { proof: 'keys', content: nativeDescription },
-  'canonical+scan': { proof: 'canonical', content: readDescription },
-  'canonical+native': { proof: 'canonical', content: nativeDescription },
+  scan: { content: readDescription },
+  native: { content: nativeDescription },
 };
 
 function recordsText(list: readonly ProductModal[]): string {

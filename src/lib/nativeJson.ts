@@ -1,133 +1,194 @@
 // When the platform's JSON.parse may stand in for our reader. JSON.parse is
 // several times faster, but it turns every number into a double, so 12 and
-// 12.0 look alike and long integers lose digits; and it nests without limit.
-// These checks prove, cheaply, that neither matters for the values a caller
-// reads; anything they cannot prove answers false, and the caller uses the
-// exact reader instead.
+// 12.0 look alike and long integers lose digits; it keeps only the last of
+// repeated keys, so a value it drops is never seen; and it nests without
+// limit. One search of the text proves, cheaply, that none of this matters
+// for the values a caller reads, and gives back the digits a double cannot
+// hold; anything it cannot prove answers undefined, and the caller uses the
+// exact reader.
 
 import { maxJsonDepth } from './jsonReader';
+import { BACKSLASH, decodeStringLiteral, QUOTE } from './jsonString';
 
-declare const HermesInternal: object | undefined;
-
-/** Hermes has no JIT: there, JS loops cost many times what they cost on V8, and native calls win. */
-export const onHermes = typeof HermesInternal === 'object' && HermesInternal !== null;
-
-const COLON = 0x3a;
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const SPACE = 0x20;
+const PLUS = 0x2b;
 const MINUS = 0x2d;
 const DOT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
-const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const OPEN_BRACKET = 0x5b;
+const LOWER_E = 0x65;
+const OPEN_BRACE = 0x7b;
 
+/** Integers of more digits than this may lie past 2^53, where doubles lose digits. */
+const safeDigits = 15;
 
 /**
- * Whether every number held by a key ending in one of `keyEndings` (say
- * "_id" for "post_id" and "user_id") is written without a fraction or an
- * exponent, so that its double is an integer exactly when the text's number
- * is one. Only native searches run over the whole text.
+ * What the text holds that JSON.parse's objects may not show, to be tallied
+ * against a reader of those objects: the integers past the safe range (2^53)
+ * under each of the caller's keys, as written and in text order; and how
+ * many containers are written as the value of a key, never fewer than there
+ * are (a string that opens with a colon may count as one). The reader takes
+ * a long integer each time it meets a double past that range under such a
+ * key; if every one is taken, each belonged to the read that took it, in
+ * order. If the objects hold as many keyed containers as the text, none was
+ * dropped with a repeated key, where it could nest past the limit unseen.
+ */
+export class TextTally {
+  private readonly taken: number[];
+
+  constructor(
+    private readonly digits: readonly (readonly string[])[],
+    /** Containers written as the value of a key, outside strings. */
+    readonly containers: number,
+  ) {
+    this.taken = digits.map(() => 0);
+  }
+
+  /** The next long integer under the caller's key number `key`, or undefined when none is left. */
+  takeLong(key: number): string | undefined {
+    const at = this.taken[key];
+    const list = this.digits[key];
+    if (at >= list.length) return undefined;
+    this.taken[key] = at + 1;
+    return list[at];
+  }
+
+  /** Whether every long integer was taken. */
+  allLongsTaken(): boolean {
+    for (let key = 0; key < this.digits.length; key++) if (this.taken[key] !== this.digits[key].length) return false;
+    return true;
+  }
+}
+
+/**
+ * Reads `text`, which JSON.parse has accepted, for what a reader of
+ * JSON.parse's objects must tally (see TextTally), and proves that a double
+ * JSON.parse read under one of `keys` is a whole number exactly when the
+ * text wrote an integer: no number under those keys has a fraction or an
+ * exponent while being a whole number (12.0, 1.2e1, where the double would
+ * pass for an integer). Undefined when that cannot be proved.
  *
- * A key's closing quote cannot be escaped, so `price"` marks every key
- * "price" written without escapes (and a few other places, which are only
- * checked needlessly). A key written with \u escapes could spell the same
- * name unseen: any escape of a letter, digit or "_" answers false.
+ * Every value of an object follows a colon, so one native search visits
+ * them all; JS looks at each number once. Only a number that could mislead
+ * (a whole number written with a fraction or an exponent, or an integer of
+ * more than 15 digits) has its key read, exactly, escapes and white space
+ * included: "sale_price" is no "price", "pr\u0069ce" is. A colon inside a
+ * string is visited too, but no key stands before it, so it counts for none.
  */
-export function integersArePlain(text: string, keyEndings: readonly string[]): boolean {
-  if (hasEscapedNameCharacter(text)) return false;
+export function tallyText(text: string, keys: readonly string[]): TextTally | undefined {
+  const digits: string[][] = keys.map(() => []);
+  let containers = 0;
   // Written out rather than in helpers: on Hermes, which has no JIT, every
-  // call costs, and this runs for every integer of the feed.
-  for (const ending of keyEndings) {
-    const pattern = `${ending}"`;
-    for (let at = text.indexOf(pattern); at >= 0; at = text.indexOf(pattern, at + pattern.length)) {
-      let i = at + pattern.length;
-      let c = text.charCodeAt(i);
-      if (c !== COLON) {
-        if (!(c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09)) continue;
-        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-        if (c !== COLON) continue;
-      }
-      c = text.charCodeAt(++i);
-      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-      if (c === MINUS) c = text.charCodeAt(++i);
-      while (c >= ZERO && c <= NINE) c = text.charCodeAt(++i);
-      if (c === DOT || c === LOWER_E || c === UPPER_E) return false;
+  // call costs, and this runs for every value of the feed.
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) {
+    let i = at + 1;
+    let c = text.charCodeAt(i);
+    // Past a colon, nothing at or below a space is anything but white space: JSON.parse refused raw control characters.
+    if (c <= SPACE) do c = text.charCodeAt(++i);
+    while (c <= SPACE);
+    // The checks in the order of how often they settle it: a string, a container or a word, a number.
+    if (c === QUOTE) continue;
+    if (c > NINE) {
+      // A string that opens with a colon passes for a key here: the tally then comes out uneven, needlessly.
+      if ((c === OPEN_BRACKET || c === OPEN_BRACE) && keyEnd(text, at) >= 0) containers++;
+      continue;
     }
-  }
-  return true;
-}
-
-function hexValue(c: number): number {
-  if (c >= 0x30 && c <= 0x39) return c - 0x30;
-  if (c >= 0x41 && c <= 0x46) return c - 0x37;
-  if (c >= 0x61 && c <= 0x66) return c - 0x57;
-  return -1;
-}
-
-function hasEscapedNameCharacter(text: string): boolean {
-  for (let at = text.indexOf('\\u00'); at >= 0; at = text.indexOf('\\u00', at + 4)) {
-    const code = hexValue(text.charCodeAt(at + 4)) * 16 + hexValue(text.charCodeAt(at + 5));
-    // 0-9, A-Z, _, a-z; a malformed escape is JSON.parse's to refuse.
-    if ((code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || code === 0x5f || (code >= 0x61 && code <= 0x7a)) return true;
-  }
-  return false;
-}
-
-/**
- * Whether `text` is exactly what JSON.stringify writes for `value`, its
- * JSON.parse reading: then every number is written the way its double
- * prints, so an integer-valued double below 2^53 was written as plain digits;
- * and there is no whitespace, no repeated key and no escaped key. One native
- * pass, which on Hermes is cheaper than searching the text for the keys.
- */
-export function isCanonicalJson(text: string, value: unknown): boolean {
-  try {
-    return JSON.stringify(value) === text;
-  } catch {
-    // Hermes refuses to write deep nesting; that is no proof either.
-    return false;
-  }
-}
-
-let stringifyDepthBound: boolean | undefined;
-
-/**
- * Whether JSON.stringify refuses containers nested past the reader's limit
- * (Hermes stops at 511 levels; V8 has no limit of its own). Where it does,
- * a text that isCanonicalJson accepts is also within the limit. Probed once.
- */
-export function stringifyBoundsDepth(): boolean {
-  if (stringifyDepthBound === undefined) {
-    let deep: unknown[] = [];
-    for (let level = 1; level <= maxJsonDepth; level++) deep = [deep];
-    try {
-      JSON.stringify(deep);
-      stringifyDepthBound = false;
-    } catch {
-      stringifyDepthBound = true;
+    const start = i;
+    if (c === MINUS) c = text.charCodeAt(++i);
+    if (c < ZERO || c > NINE) continue;
+    const first = i;
+    do c = text.charCodeAt(++i);
+    while (c >= ZERO && c <= NINE);
+    if (c === DOT || c === LOWER_E || c === UPPER_E) {
+      let end = i + 1;
+      for (c = text.charCodeAt(end); (c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS; ) c = text.charCodeAt(++end);
+      // 12.5 is no integer to JSON.parse either; 12.0 would pass for one.
+      if (Number.isInteger(Number(text.slice(start, end))) && keyBefore(text, at, keys) !== notOneOfThem) return undefined;
+      continue;
     }
+    const count = i - first;
+    // Up to 15 digits, or 16 below 9 000 000 000 000 000, the double is exact.
+    if (count <= safeDigits || (count === safeDigits + 1 && text.charCodeAt(first) < NINE)) continue;
+    const literal = text.slice(start, i);
+    if (count === safeDigits + 1 && Number.isSafeInteger(Number(literal))) continue;
+    const key = keyBefore(text, at, keys);
+    if (key === unknownKey) return undefined;
+    if (key !== notOneOfThem) digits[key].push(literal);
   }
-  return stringifyDepthBound;
+  return new TextTally(digits, containers);
+}
+
+const notOneOfThem = -1;
+const unknownKey = -2;
+
+/**
+ * Whether the quote at `quote` is escaped: an odd run of backslashes before
+ * it. Exactly, so that no key goes uncounted: the text's count of keyed
+ * containers must never fall short of the truth.
+ */
+function escapedQuote(text: string, quote: number): boolean {
+  let before = quote - 1;
+  while (text.charCodeAt(before) === BACKSLASH) before--;
+  return (quote - 1 - before) % 2 === 1;
+}
+
+/** Where the quote that ends the key before the colon at `colon` stands, or -1 when the colon is inside a string. */
+function keyEnd(text: string, colon: number): number {
+  let close = colon - 1;
+  let c = text.charCodeAt(close);
+  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(--close);
+  // A key ends in a quote of its own; before an escaped one, the colon is inside a string.
+  return c === QUOTE && !escapedQuote(text, close) ? close : -1;
 }
 
 /**
- * Whether the containers in `value`, which sits at nesting `level` (the
- * document itself is level 1), stay within the reader's depth limit.
+ * Which of `keys` names the value after the colon at `colon`: its index,
+ * notOneOfThem (another key, or a colon inside a string), or unknownKey
+ * where the name cannot be read.
  */
-export function nestsWithin(value: object, level: number): boolean {
-  if (level > maxJsonDepth) return false;
+function keyBefore(text: string, colon: number, keys: readonly string[]): number {
+  const close = keyEnd(text, colon);
+  if (close < 0) return notOneOfThem;
+  let open = text.lastIndexOf('"', close - 1);
+  while (open > 0 && escapedQuote(text, open)) open = text.lastIndexOf('"', open - 1);
+  if (open < 0) return unknownKey;
+  let name: string | undefined = text.slice(open + 1, close);
+  if (name.indexOf('\\') >= 0) name = decodeStringLiteral(text, open, close);
+  return name === undefined ? unknownKey : keys.indexOf(name);
+}
+
+/**
+ * The containers held under keys anywhere inside `value`, which sits at
+ * nesting `level` (the document itself is level 1); -1 when a container
+ * nests past the reader's depth limit.
+ */
+export function keyedContainers(value: object, level: number): number {
+  if (level > maxJsonDepth) return -1;
+  let count = 0;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item === 'object' && item !== null && !nestsWithin(item, level + 1)) return false;
+      if (typeof item !== 'object' || item === null) continue;
+      const inner = keyedContainers(item, level + 1);
+      if (inner < 0) return -1;
+      count += inner;
     }
-    return true;
+    return count;
   }
   const object = value as Record<string, unknown>;
   for (const key in object) {
     const item = object[key];
-    if (typeof item === 'object' && item !== null && !nestsWithin(item, level + 1)) return false;
+    if (typeof item !== 'object' || item === null) continue;
+    const inner = keyedContainers(item, level + 1);
+    if (inner < 0) return -1;
+    count += 1 + inner;
   }
-  return true;
+  return count;
 }
 
 /** Whether a plain read of one of `names` from a JSON.parse object could reach an inherited value. */

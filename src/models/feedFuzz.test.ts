@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { writeElements, writeMembers, writeString, type WriterOptions } from '../../bench/feedShapes';
 import { nested } from '../../scripts/hermes/feedCases';
 
 import { DecodingError, decodeBody } from '@/lib/charset';
@@ -67,29 +68,48 @@ function expectCompleteRecord(product: unknown): void {
 }
 
 // Posts are built as trees of raw JSON fragments, so numbers of any size,
-// repeated keys and "__proto__" keys reach the text exactly as written.
-type Tree = { raw: string } | Tree[] | { entries: [string, Tree][] };
+// repeated keys and "__proto__" keys reach the text exactly as written; the
+// strings and the layout are written in the style of one of the world's
+// writers (compact, indented, ASCII only with "\/" and &<>' escaped), keys
+// in their order or turned round.
+type Tree = { raw: string } | { string: string } | Tree[] | { entries: [string, Tree][] };
 type Entries = [string, Tree][];
 
-function text(tree: Tree): string {
-  if (Array.isArray(tree)) return `[${tree.map(text).join(',')}]`;
+interface Style {
+  writer: WriterOptions;
+  reversed: boolean;
+}
+
+const compact: Style = { writer: {}, reversed: false };
+const styles: Style[] = [
+  compact,
+  { writer: { indent: 2 }, reversed: false },
+  { writer: { asciiOnly: true, escapeSlash: true, escapeHtml: true }, reversed: false },
+  { writer: { indent: 4, asciiOnly: true, escapeSlash: true }, reversed: true },
+  { writer: {}, reversed: true },
+];
+
+function text(tree: Tree, style: Style = compact, depth = 0): string {
+  if (Array.isArray(tree)) return writeElements(tree.map((item) => text(item, style, depth + 1)), style.writer, depth);
   if ('raw' in tree) return tree.raw;
-  return `{${tree.entries.map(([k, v]) => `${JSON.stringify(k)}:${text(v)}`).join(',')}}`;
+  if ('string' in tree) return writeString(tree.string, style.writer);
+  const members = tree.entries.map(([k, v]): [string, string] => [writeString(k, style.writer), text(v, style, depth + 1)]);
+  return writeMembers(style.reversed ? members.reverse() : members, style.writer, depth);
 }
 
 const raw = (fragment: string): Tree => ({ raw: fragment });
-const str = (value: string): Tree => raw(JSON.stringify(value));
+const str = (value: string): Tree => ({ string: value });
 const obj = (entries: Entries): Tree => ({ entries });
 
 const descriptionContent = JSON.stringify([
   { name: 'Colour', value: 'black' },
-  { name: 'Description', value: 'Soft leather, hand stitched' },
+  { name: 'Description', value: 'Soft leather, hand stitched: حقيبة 👩‍💻 <b>&amp;</b> https://x.ae/a?b=1' },
 ]);
 
 function basePost(): Entries {
   return [
     ['content', str(descriptionContent)],
-    ['post_id', raw('41')],
+    ['post_id', raw('9223372036854775807')],
     ['images', [obj([['image', str('http://127.0.0.1:1/1.jpg')]]), obj([['image', str('http://127.0.0.1:1/2.jpg')]])]],
     ['post_video', str('http://127.0.0.1:1/41.mp4')],
     ['price', raw('1200')],
@@ -98,7 +118,7 @@ function basePost(): Entries {
     ['country', str('United Arab Emirates')],
     ['flag', str('http://127.0.0.1:1/ae.png')],
     ['country_id', raw('3')],
-    ['user_id', raw('77')],
+    ['user_id', raw('-9007199254740993')],
     ['profile_image', str('http://127.0.0.1:1/77.jpg')],
     ['name', str('Sara')],
     ['likes', raw('10')],
@@ -168,6 +188,9 @@ const postMutation: fc.Arbitrary<PostMutation> = fc.oneof(
     if (first) p.unshift([k, raw(f)]);
     else p.push([k, raw(f)]);
   }),
+  fc
+    .tuple(fc.constantFrom('seller', 'shipping', 'sale_price', 'stats'), fc.constantFrom('price', 'user_id', 'likes', 'post_id'), fragment, fc.boolean())
+    .map(([k, integerKey, f, nest]): PostMutation => (p) => void p.push([k, nest ? obj([[integerKey, raw(f)], ['rating', raw('4.5')]]) : raw(f)])),
   contentText.map((inner): PostMutation => (p) => p.unshift(['content', str(inner)])),
   fc.array(fragment, { maxLength: 4 }).map((items): PostMutation => (p) => p.push(['images', items.map(raw)])),
   fc
@@ -218,13 +241,14 @@ describe('reading a damaged feed', () => {
         fc.option(textMutation, { freq: 4 }),
         fc.option(byteMutation, { freq: 4 }),
         contentType,
-        (postMutations, textDamage, byteDamage, type) => {
+        fc.constantFrom(...styles),
+        (postMutations, textDamage, byteDamage, type, style) => {
           const posts = postMutations.map((mutations) => {
             const post = basePost();
             for (const mutate of mutations) mutate(post);
             return obj(post);
           });
-          let body = text(obj([['status', raw('true')], ['posts', posts]]));
+          let body = text(obj([['status', raw('true')], ['posts', posts]]), style);
           if (textDamage) body = textDamage(body);
           let bytes = utf8(body);
           if (byteDamage) bytes = byteDamage(bytes);
@@ -247,10 +271,10 @@ describe('reading a damaged feed', () => {
 
   it('builds a record from a post exactly when the feed of that one post succeeds', () => {
     fc.assert(
-      fc.property(fc.array(postMutation, { maxLength: 4 }), (mutations) => {
+      fc.property(fc.array(postMutation, { maxLength: 4 }), fc.constantFrom(...styles), (mutations, style) => {
         const post = basePost();
         for (const mutate of mutations) mutate(post);
-        const postText = text(obj(post));
+        const postText = text(obj(post), style, 2);
         // Read at the depth it has inside a feed, so the nesting limit treats both alike.
         const parsed = settle(() => (parseJson(`{"posts":[${postText}]}`) as { posts: JsonObject[] }).posts[0]);
         if (!parsed.ok) {

@@ -4,8 +4,8 @@
 // anything else it throws NotPlain, and the caller reads the feed again with
 // the exact reader, which gives the record or the error (with its message).
 
-import { bigintOf } from '@/lib/int64';
-import { onHermes } from '@/lib/nativeJson';
+import { bigintOf, fitsInt64, isInt64 } from '@/lib/int64';
+import type { TextTally } from '@/lib/nativeJson';
 import { CountryModal, ProductModal, ProductSocialInfo, readDescription, UserProfileModal } from './productModal';
 
 /** The post is not one the fast path may read; read it with the exact reader. */
@@ -18,9 +18,9 @@ export class NotPlain extends Error {
 
 const notPlain = new NotPlain();
 
-/** The keys whose numbers must be integers; each ends with one of `integerKeyEndings` (few endings, few searches). */
+/** The keys whose numbers must be integers, by their number in a TextTally. */
 export const integerKeys = ['post_id', 'price', 'country_id', 'user_id', 'likes', 'comments', 'shares', 'offers'] as const;
-export const integerKeyEndings = ['_id', 'price', 's'] as const;
+const [POST_ID, PRICE, COUNTRY_ID, USER_ID, LIKES, COMMENTS, SHARES, OFFERS] = integerKeys.map((_, key) => key);
 /** Every name the fast path reads from a post, an image or a "content" element. */
 export const postKeys = [
   ...integerKeys,
@@ -45,19 +45,40 @@ export function isPlainObject(value: unknown): value is Plain {
 }
 
 // Integer-looking doubles are integers in the text too: the caller has proved
-// that no number under an integer key has a fraction or an exponent. Past
-// 2^53 the double may have lost digits, so those go to the exact reader.
+// that no whole number under an integer key is written with a fraction or an
+// exponent. Past 2^53 the double may have lost digits: those are read from
+// the digits the caller found in the text.
 // The checks are written out at each read rather than in helpers: on Hermes,
 // which has no JIT, every call costs, and this runs for every post.
 const isInteger = Number.isSafeInteger;
+
+/** The exact integer past 2^53 behind `value`, read under integer key number `key`; throws NotPlain for anything else. */
+function longInteger(value: unknown, key: number, tally: TextTally): bigint {
+  if (!(typeof value === 'number' && Number.isInteger(value))) throw notPlain;
+  const digits = tally.takeLong(key);
+  if (digits === undefined) throw notPlain;
+  const exact = BigInt(digits);
+  if (!isInt64(exact)) throw notPlain;
+  return exact;
+}
+
+/** The same for a key that is tested, not stored: only whether it fits 64 bits matters. */
+function testLongInteger(value: unknown, key: number, tally: TextTally): void {
+  if (!(typeof value === 'number' && Number.isInteger(value))) throw notPlain;
+  const digits = tally.takeLong(key);
+  if (digits === undefined || !fitsInt64(digits)) throw notPlain;
+}
 
 /** Contents longer than this could nest past the reader's depth limit, which JSON.parse does not have. */
 const nativeContentLimit = 2 * 999;
 
 /**
- * The description rule on JSON.parse's reading of "content". Exact for
- * short contents: the rule reads only strings and the kinds of values, and
- * any error is left to the exact reader.
+ * The description rule on JSON.parse's reading of "content", the content
+ * reader of the fast path: for the long descriptions real posts carry, one
+ * native parse costs less than scanning in place, on V8 too. Exact for short
+ * contents: the rule reads only strings and the kinds of values, and any
+ * error is left to the exact reader. A long one could hide a deep value
+ * under a repeated key, which JSON.parse drops: the exact reader reads it.
  */
 export function nativeDescription(content: string): string {
   if (content === '') return '';
@@ -77,14 +98,8 @@ export function nativeDescription(content: string): string {
   return description;
 }
 
-/**
- * How "content" is read. Where a JIT compiles the scanner, scanning in place
- * is the faster; on Hermes the native parse of the short text is.
- */
-export const readContent: (content: string) => string = onHermes ? nativeDescription : readDescription;
-
 /** The record of one post, in the order and by the rules of ProductModal.fromJson; throws NotPlain where it cannot vouch. */
-export function productFromPlain(value: unknown, contentReader: (content: string) => string = readContent): ProductModal {
+export function productFromPlain(value: unknown, tally: TextTally, contentReader: (content: string) => string = nativeDescription): ProductModal {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw notPlain;
   const post = value as Plain;
   const content = post.content;
@@ -94,7 +109,7 @@ export function productFromPlain(value: unknown, contentReader: (content: string
   else if (typeof content === 'object' && content !== null) throw notPlain;
 
   const postId = post.post_id;
-  if (!(typeof postId === 'number' && isInteger(postId))) throw notPlain;
+  if (!(typeof postId === 'number' && isInteger(postId))) testLongInteger(postId, POST_ID, tally);
 
   const imageValues = post.images;
   if (!Array.isArray(imageValues)) throw notPlain;
@@ -112,8 +127,8 @@ export function productFromPlain(value: unknown, contentReader: (content: string
 
   const postVideo = post.post_video;
   if (typeof postVideo !== 'string') throw notPlain;
-  const price = post.price;
-  if (!(typeof price === 'number' && isInteger(price))) throw notPlain;
+  const priceValue = post.price;
+  const price = typeof priceValue === 'number' && isInteger(priceValue) ? bigintOf(priceValue) : longInteger(priceValue, PRICE, tally);
   const postTitle = post.post_title;
   if (typeof postTitle !== 'string') throw notPlain;
   const hashtagTitles = post.hashtag_titles;
@@ -125,25 +140,25 @@ export function productFromPlain(value: unknown, contentReader: (content: string
   if (flag === undefined || flag === null) flag = '';
   else if (typeof flag !== 'string') throw notPlain;
   const countryId = post.country_id;
-  if (!(typeof countryId === 'number' && isInteger(countryId))) throw notPlain;
+  if (!(typeof countryId === 'number' && isInteger(countryId))) testLongInteger(countryId, COUNTRY_ID, tally);
   const userId = post.user_id;
-  if (!(typeof userId === 'number' && isInteger(userId))) throw notPlain;
+  if (!(typeof userId === 'number' && isInteger(userId))) testLongInteger(userId, USER_ID, tally);
   const profileImage = post.profile_image;
   if (typeof profileImage !== 'string') throw notPlain;
   const name = post.name;
   if (typeof name !== 'string') throw notPlain;
-  const likes = post.likes;
-  if (!(typeof likes === 'number' && isInteger(likes))) throw notPlain;
-  const comments = post.comments;
-  if (!(typeof comments === 'number' && isInteger(comments))) throw notPlain;
-  const shares = post.shares;
-  if (!(typeof shares === 'number' && isInteger(shares))) throw notPlain;
-  const offers = post.offers;
-  if (!(typeof offers === 'number' && isInteger(offers))) throw notPlain;
+  const likesValue = post.likes;
+  const likes = typeof likesValue === 'number' && isInteger(likesValue) ? bigintOf(likesValue) : longInteger(likesValue, LIKES, tally);
+  const commentsValue = post.comments;
+  const comments = typeof commentsValue === 'number' && isInteger(commentsValue) ? bigintOf(commentsValue) : longInteger(commentsValue, COMMENTS, tally);
+  const sharesValue = post.shares;
+  const shares = typeof sharesValue === 'number' && isInteger(sharesValue) ? bigintOf(sharesValue) : longInteger(sharesValue, SHARES, tally);
+  const offersValue = post.offers;
+  const offers = typeof offersValue === 'number' && isInteger(offersValue) ? bigintOf(offersValue) : longInteger(offersValue, OFFERS, tally);
   if (typeof post.type !== 'string') throw notPlain;
 
   return new ProductModal(
-    bigintOf(price),
+    price,
     postTitle,
     description,
     hashtagTitles,
@@ -151,6 +166,6 @@ export function productFromPlain(value: unknown, contentReader: (content: string
     Object.freeze(images),
     new CountryModal(country as string, flag as string),
     new UserProfileModal(name, profileImage),
-    new ProductSocialInfo(bigintOf(likes), bigintOf(comments), bigintOf(shares), bigintOf(offers)),
+    new ProductSocialInfo(likes, comments, shares, offers),
   );
 }

@@ -1,7 +1,7 @@
 import { feedCases } from '../../scripts/hermes/feedCases';
 import { forcedRoads, roadOutcomes } from '../../scripts/hermes/feedRoads';
 import { decodeBody } from '@/lib/charset';
-import { postText, type Fragments } from '@/models/postFixture';
+import { basePost, postText, type Fragments } from '@/models/postFixture';
 import type { ProductModal } from '@/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, type NativeRoad } from './productFeed';
 
@@ -43,23 +43,69 @@ describe('the fast road of the feed step', () => {
     expect(native?.[1].price).toBe(-7n);
   });
 
+  // What other servers write: each must stay on the fast road, with the exact reader's records.
+  it.each([
+    ['white space around the colons', feed(post({}).replace(/("[a-z_]+"):/g, '$1 :\n\t '))],
+    ['pretty-printed', JSON.stringify(JSON.parse(feed(post(), post())), null, 2)],
+    ['escaped non-ASCII, slashes and &<>\'', feed(post({ post_title: '"caf\\u00e9 \\u0026 \\u003cb\\u003e \\u0027x\\u0027 \\ud83d\\ude00"', post_video: '"https:\\/\\/v\\/1.mp4?a=1\\u0026b=2"' }))],
+    ['keys in another order', feed(`{${Object.entries(basePost).reverse().map(([key, value]) => `"${key}":${value}`).join(',')}}`)],
+    ['an unknown key that ends like an integer key', feed(post({}, '"sale_price":1199.5,"old_likes":1.5,"discounts":0.25'))],
+    ['integer names nested under unknown keys', feed(post({}, '"seller":{"user_id":77,"likes":2.5,"price":12.75},"shipping":{"price":15}'))],
+    ['an integer name as a string value', feed(post({ name: '"price"', post_title: '"likes"' }))],
+    ['escaped keys', `{"st\\u0061tus":true,"posts":[${post({}, '"pr\\u0069ce":9007199254740993,"us\\u0065r_id":-9223372036854775808')}]}`],
+    ['colons and long numbers inside strings', feed(post({ post_title: '"at 10:30.0, ref :12345678901234567890"', content: JSON.stringify(JSON.stringify([{ name: 'Weight', value: 1.0 }, { name: 'Description', value: 'x' }])).replace('1', '1.0') }))],
+  ])('stays on the fast road for %s', (_what, text) => {
+    const exact = exactly(text);
+    expect(exact.error).toBeUndefined();
+    for (const [, road] of roads) expect(readFeedNatively(text, road)).toEqual(exact.list);
+  });
+
+  it.each([
+    ['post_id', '9223372036854775807'],
+    ['user_id', '-9223372036854775808'],
+    ['price', '9223372036854775807'],
+    ['price', '9007199254740993'],
+    ['likes', '-9007199254740993'],
+    ['offers', '9007199254740992'],
+    ['comments', '9999999999999999'],
+    ['shares', '9000000000000001'],
+  ])('reads %s %s from its digits, past what a double holds', (key, digits) => {
+    const text = feed(post(), post({ [key]: digits }, '"rating":4.5'), post({ [key]: digits, price: '9223372036854775806' }));
+    const exact = exactly(text);
+    expect(exact.error).toBeUndefined();
+    for (const [, road] of roads) {
+      const native = readFeedNatively(text, road);
+      expect(native).toEqual(exact.list);
+      expect(native?.[2].price).toBe(9223372036854775806n);
+    }
+  });
+
   // Each of these reads differently through JSON.parse, or may: the fast road must decline.
   it.each([
     ['a fraction of zeros', feed(post({ price: '12.0' }))],
     ['an exponent', feed(post({ likes: '1.2e1' }))],
     ['an upper-case exponent', feed(post({ offers: '1E2' }))],
     ['a fraction that rounds to an integer', feed(post({ shares: '11.9999999999999999' }))],
+    ['a negative zero with a fraction', feed(post({ comments: '-0.0' }))],
     ['whitespace around the colon', feed(post({}, '"price" \n: 1.0'))],
     ['an escaped key', feed(post({}, '"pr\\u0069ce":1.0'))],
-    ['an escaped key in the document', '{"st\\u0061tus":true,"posts":[]}'],
+    ['an escaped underscore', feed(post({}, '"user\\u005fid":1.0'))],
     ['a repeated key whose last value is a look-alike', feed(post({}, '"post_id":41.0'))],
-    ['an integer past 2^53', feed(post({ price: '9007199254740993' }))],
+    ['a repeated key whose first value is long', feed(`{"price":9007199254740993,${post().slice(1)}`)],
+    ['a long integer under the same name elsewhere', feed(post({ price: '9007199254740993' }, '"seller":{"price":9007199254740995}'))],
+    ['an integer past 64 bits', feed(post({ price: '9223372036854775808' }))],
+    ['a tested id past 64 bits', feed(post({ user_id: '-9223372036854775809' }))],
     ['an image that is a number', feed(post({ images: '[{"image":1.50}]' }))],
     ['an image that is an object', feed(post({ images: '[{"image":{"a":1.0}}]' }))],
     ['an unread key nested past the limit', feed(post({}, `"extra":${'['.repeat(998)}${']'.repeat(998)}`))],
     ['an unread key of an image nested past the limit', feed(post({ images: `[{"image":"a","x":${'['.repeat(996)}${']'.repeat(996)}}]` }))],
     ['"content" nested past the limit', feed(post({ content: JSON.stringify('['.repeat(1001) + ']'.repeat(1001)) }))],
     ['"content" that is a container', feed(post({ content: '[]' }))],
+    // JSON.parse keeps the last of repeated keys: a deep value before it is never seen, but the exact reader refuses it.
+    ['a deep value under a repeated key of a post', feed(`{"images":[{"image":"a","x":${'['.repeat(998)}${']'.repeat(998)}}],${post().slice(1)}`)],
+    ['a deep value under a repeated key of the document', `{"status":true,"x":${'['.repeat(1000)}${']'.repeat(1000)},"x":1,"posts":[${post()}]}`],
+    ['a deep value under a repeated key, beside a key that ends in a backslash', feed(`{"a\\\\":[1],"images":[${'['.repeat(998)}${']'.repeat(998)}],${post().slice(1)}`)],
+    ['a deep value under a repeated key inside a long "content"', feed(post({ content: JSON.stringify(JSON.stringify([{ name: 'Description', value: 'x', x: 'y'.repeat(2000) }]).replace('"x":', `"x":${'['.repeat(1000)}${']'.repeat(1000)},"x":`)) }))],
   ])('declines %s, and the feed reads as the exact reader reads it', (_what, text) => {
     const exact = exactly(text);
     for (const [, road] of roads) {
@@ -72,7 +118,7 @@ describe('the fast road of the feed step', () => {
     // The document, "posts" and the post are three levels: 997 more reach the limit exactly.
     const text = feed(post({}, `"extra":${'['.repeat(997)}${']'.repeat(997)}`));
     expect(exactly(text).error).toBeUndefined();
-    expect(readFeedNatively(text, forcedRoads['keys+scan'])).toEqual(exactly(text).list);
+    expect(readFeedNatively(text, forcedRoads.scan)).toEqual(exactly(text).list);
   });
 
   it('declines while a name it reads is inherited from Object.prototype', () => {
@@ -84,7 +130,7 @@ describe('the fast road of the feed step', () => {
     } finally {
       delete prototype.flag;
     }
-    expect(readFeedNatively(text, forcedRoads['keys+scan'])).toBeDefined();
+    expect(readFeedNatively(text, forcedRoads.scan)).toBeDefined();
   });
 
   it('leaves failures to the exact reader: the same text and the same partial list', () => {

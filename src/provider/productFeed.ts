@@ -9,9 +9,9 @@
 
 import { decodeBody } from '@/lib/charset';
 import { getJsonKey, isJsonObject, parseJson } from '@/lib/jsonReader';
-import { integersArePlain, isCanonicalJson, nestsWithin, onHermes, prototypeHasAny, stringifyBoundsDepth } from '@/lib/nativeJson';
+import { keyedContainers, prototypeHasAny, tallyText } from '@/lib/nativeJson';
 import { describeJsonValue, expectObject, FeedTypeError, readArray } from '@/models/feedJson';
-import { integerKeyEndings, isPlainObject, postKeys, productFromPlain, readContent } from '@/models/plainPost';
+import { integerKeys, isPlainObject, nativeDescription, postKeys, productFromPlain } from '@/models/plainPost';
 import { ProductModal } from '@/models/productModal';
 
 /** The service said no: "status" was not true. */
@@ -62,20 +62,15 @@ export function readFeedExactly(text: string, list: ProductModal[]): void {
 }
 
 const documentKeys = ['status', 'posts'];
+/** Where a post sits: the document is level 1, "posts" 2. */
+const postLevel = 3;
 
-/**
- * How the fast road proves the integers exact: by searching the text for the
- * integer keys (cheap where a JIT compiles the loop over the matches), or by
- * JSON.stringify giving the text back (one native pass, cheaper on Hermes).
- */
-export type IntegerProof = 'keys' | 'canonical';
-
+/** How the fast road reads "content": parsed natively (the store's way), or scanned in place as the exact road does. */
 export interface NativeRoad {
-  proof: IntegerProof;
   content: (content: string) => string;
 }
 
-const engineRoad: NativeRoad = { proof: onHermes ? 'canonical' : 'keys', content: readContent };
+const engineRoad: NativeRoad = { content: nativeDescription };
 
 /**
  * The fast road: the records of a feed that succeeds, built from JSON.parse,
@@ -84,25 +79,42 @@ const engineRoad: NativeRoad = { proof: onHermes ? 'canonical' : 'keys', content
  */
 export function readFeedNatively(text: string, road: NativeRoad = engineRoad): ProductModal[] | undefined {
   if (prototypeHasAny(documentKeys) || prototypeHasAny(postKeys)) return undefined;
-  if (road.proof === 'keys' && !integersArePlain(text, integerKeyEndings)) return undefined;
   let document: unknown;
   try {
     document = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (road.proof === 'canonical' && !isCanonicalJson(text, document)) return undefined;
   if (!isPlainObject(document) || document.status !== true) return undefined;
   const posts = document.posts;
   if (!Array.isArray(posts)) return undefined;
-  // Where JSON.stringify gave the text back and stops at the reader's limit, the depth is proved already.
-  const depthProved = road.proof === 'canonical' && stringifyBoundsDepth();
-  if (!depthProved && !nestsWithin(document, 1)) return undefined;
+  const tally = tallyText(text, integerKeys);
+  if (tally === undefined) return undefined;
+  // The document's keyed containers, "posts" among them, walked for depth.
+  let documentContainers = 0;
+  for (const key in document) {
+    const value = document[key];
+    if (typeof value !== 'object' || value === null) continue;
+    const inner = key === 'posts' ? 0 : keyedContainers(value, 2);
+    if (inner < 0) return undefined;
+    documentContainers += 1 + inner;
+  }
   const products: ProductModal[] = [];
   try {
-    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], road.content));
+    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], tally, road.content));
   } catch {
     return undefined;
   }
-  return products;
+  // A long integer no post took was another object's: then which is whose is unproved.
+  if (!tally.allLongsTaken()) return undefined;
+  // Every post holds "images": if the text has no other keyed container, nothing else nests and nothing was dropped.
+  if (tally.containers === documentContainers + posts.length) return products;
+  // Else the posts are walked, for depth and for the count.
+  let containers = documentContainers;
+  for (let i = 0; i < posts.length; i++) {
+    const inner = keyedContainers(posts[i] as object, postLevel);
+    if (inner < 0) return undefined;
+    containers += inner;
+  }
+  return containers === tally.containers ? products : undefined;
 }

@@ -1,0 +1,71 @@
+import { parseJson, type JsonObject } from '../src/lib/jsonReader';
+import type { ProductModal } from '../src/models/productModal';
+import { readFeedExactly } from '../src/provider/productFeed';
+import { makeShapeText, writeJson, type ShapeName } from './feedShapes';
+
+const records = (text: string): ProductModal[] => {
+  const list: ProductModal[] = [];
+  readFeedExactly(text, list);
+  return list;
+};
+
+const posts = (text: string) => (parseJson(text) as { posts: JsonObject[] }).posts;
+
+describe('the feed shapes', () => {
+  it('writes byte for byte what JSON.stringify writes, compact and indented', () => {
+    const text = makeShapeText('stringify', 40);
+    expect(JSON.stringify(JSON.parse(text))).toBe(text);
+    expect(JSON.stringify(JSON.parse(makeShapeText('pretty', 40)), null, 2)).toBe(makeShapeText('pretty', 40));
+    expect(writeJson({ a: [], b: {}, c: [1, { d: null }] }, { indent: 2 })).toBe(JSON.stringify({ a: [], b: {}, c: [1, { d: null }] }, null, 2));
+  });
+
+  it('spells the same posts differently: the records of stringify, escaped and pretty are one list', () => {
+    const plain = records(makeShapeText('stringify', 40));
+    expect(plain).toHaveLength(40);
+    expect(records(makeShapeText('escaped', 40))).toEqual(plain);
+    expect(records(makeShapeText('pretty', 40))).toEqual(plain);
+    // Content that is worth reading: long non-Latin descriptions, joined emoji, URLs with queries.
+    expect(plain.every((p) => p.description.length > 80 && /[\u0600-\u06ff]/.test(p.description))).toBe(true);
+    expect(plain.some((p) => p.description.includes('\u200d'))).toBe(true);
+    expect(plain.every((p) => p.postVideo.includes('?') && p.postVideo.includes('&') && p.hashtagTitles.split('#').length > 6)).toBe(true);
+  });
+
+  it('escapes as PHP, Go and Python do: ASCII only, "\\/", and &<>\' as \\u00XX', () => {
+    const text = makeShapeText('escaped', 40);
+    expect(text).not.toMatch(/[^\x20-\x7e]|[&<>']|[^\\]\//);
+    expect(text).toMatch(/\\u0026.*\\u003c.*\\u003e/);
+    expect(text).toContain('\\/');
+  });
+
+  it.each<[ShapeName, RegExp]>([
+    ['int64', /"rating":\d/],
+    ['reordered', /"seller":\{"user_id":/],
+    ['salePrice', /"sale_price":\d+\.\d/],
+  ])('%s carries the keys the app does not read', (shape, pattern) => {
+    const text = makeShapeText(shape, 40);
+    expect(records(text)).toHaveLength(40);
+    expect(text).toMatch(pattern);
+  });
+
+  it('puts the ids of the 64-bit shape near 2^63 and those of JSON.stringify between 2^52 and 2^53', () => {
+    for (const post of posts(makeShapeText('int64', 40))) {
+      expect(post.post_id).toBeGreaterThan(2n ** 62n);
+      expect(post.user_id).toBeLessThan(2n ** 63n);
+    }
+    for (const post of posts(makeShapeText('stringify', 40))) {
+      expect(post.post_id).toBeGreaterThanOrEqual(2n ** 52n);
+      expect(post.post_id).toBeLessThan(2n ** 53n);
+    }
+  });
+
+  it('orders the keys of each reordered post its own way', () => {
+    const orders = new Set(posts(makeShapeText('reordered', 40)).map((post) => Object.keys(post).join()));
+    expect(orders.size).toBe(40);
+  });
+
+  it('makes the bad post fail near the end, leaving the posts before it', () => {
+    const list: ProductModal[] = [];
+    expect(() => readFeedExactly(makeShapeText('badPost', 40), list)).toThrow('"price" must be an integer, found "1200"');
+    expect(list).toHaveLength(37);
+  });
+});
