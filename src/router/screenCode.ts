@@ -1,2 +1,7 @@
-/** Phones hold every screen's code from the start: nothing to fetch. */
-export function preloadLaterScreens(): void {}
+import { laterFaces } from '@/theme/fonts';
+import { loadFonts } from '@/theme/loadFonts';
+
+/** Phones hold every screen's code from the start: only the faces the later screens draw are left. */
+export function preloadLaterScreens(): void {
+  loadFonts(laterFaces).catch(() => {});
+}

@@ -1,6 +1,8 @@
 // The web's script bundles after the first: the first holds the splash and what the app is
 // built on; the onboarding's code is fetched at once, during the splash's two seconds, and the
 // rest while the onboarding shows, so neither holds up the splash.
+import { laterFaces } from '@/theme/fonts';
+import { loadFonts } from '@/theme/loadFonts';
 
 /** Loads a bundle once; `loaded` holds its modules from the moment they are in. */
 export interface BundleLoader<T> {
@@ -24,7 +26,8 @@ function once<T>(load: () => Promise<T>): BundleLoader<T> {
 export const loadOnboardingScreen = once(() => import('@/screens/OnboardingScreen'));
 export const loadLaterScreens = once(() => import('./laterScreens'));
 
-/** Starts fetching the screens after the onboarding, if it has not started yet. */
+/** Starts fetching the screens after the onboarding and the faces they draw, if it has not started yet. */
 export function preloadLaterScreens(): void {
   void loadLaterScreens();
+  loadFonts(laterFaces).catch(() => {});
 }
