@@ -49,6 +49,28 @@ describe('the web start', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('builds the tab shell once, hidden and without Home, while the onboarding shows', async () => {
+    await h.plan([], { body: feedBody(feedPosts(h.service.url, 2)) });
+    const { page, errors } = await h.newPage('/');
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
+    const warm = await eventually('the hidden shell', () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('[data-testid="onboarding-screen"] [data-testid="bottom-bar"]');
+        return bar ? { shown: (bar as HTMLElement).checkVisibility(), text: bar.closest('[data-testid="onboarding-screen"]')!.textContent } : false;
+      }),
+    );
+    assert.equal(warm.shown, false);
+    assert.equal(await page.getByRole('navigation', { name: 'Tabs' }).count(), 0, 'out of the accessibility tree');
+    assert.equal(await page.getByTestId('home-feed').count(), 0, 'no Home screen');
+    assert.equal(await h.feedRequests(), 0);
+    // "Skip" shows the real shell, on Home, alone.
+    await tap(page, 'onboarding-skip');
+    await page.getByTestId('product-card').first().waitFor();
+    assert.equal(await page.getByTestId('bottom-bar').count(), 1);
+    assert.equal(await h.feedRequests(), 1);
+    assert.deepEqual(errors, []);
+  });
+
   it('draws the detail screen’s back arrow as the icon font’s arrow glyph', async () => {
     await h.plan([], { body: feedBody(feedPosts(h.service.url, 2)) });
     const { page, errors } = await h.newPage('/frontend-screen');

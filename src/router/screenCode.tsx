@@ -5,3 +5,8 @@ import { loadFonts } from '@/theme/loadFonts';
 export function preloadLaterScreens(): void {
   loadFonts(laterFaces).catch(() => {});
 }
+
+/** Phones build the shell only when it is shown. */
+export function LaterScreensWarmUp() {
+  return null;
+}
