@@ -112,7 +112,7 @@ describe('Pager page lifetime', () => {
       height: '100%',
     });
     expect(StyleSheet.flatten(scroller().props.contentContainerStyle)).toMatchObject({ width: '100%', height: '100%' });
-    expect(screen.getByText('page 0')).toBeTruthy();
+    expect(screen.getByText('page 0')).toBeOnTheScreen();
     await layout();
     expect(StyleSheet.flatten(screen.getByTestId('pager-page-0').props.style)).toMatchObject({ top: 0, width, height });
   });
