@@ -111,7 +111,8 @@ export class OverlayDragGesture {
    */
   grant(touches: readonly TouchPoint[], time: number): void {
     const target = this.link.attached;
-    const touch = this.down && touches.find((candidate) => candidate.identifier === this.down?.identifier);
+    const down = this.down;
+    const touch = down && touches.find((candidate) => candidate.identifier === down.identifier);
     if (!target || !touch || this.drag) return;
     this.drag = { target, identifier: touch.identifier, from: alongAxis(touch, target.horizontal), samples: [{ time, offset: 0 }] };
     target.begin();
