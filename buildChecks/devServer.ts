@@ -103,12 +103,29 @@ export function npm(args: string[], env: Record<string, string> = {}): Running {
   };
 }
 
+/**
+ * `fetch` that tries again while the connection itself fails (a dev server still starting its
+ * workers under load may drop one), and says why when it gives up.
+ */
+async function fetchRetrying(url: string | URL, ms = 60_000): Promise<Response> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      return await fetch(url);
+    } catch (e) {
+      const cause = (e as Error & { cause?: unknown }).cause;
+      if (Date.now() > end) throw new Error(`${url}: ${(e as Error).message} (${cause instanceof Error ? cause.message : String(cause)})`);
+      await sleep(500);
+    }
+  }
+}
+
 /** The web bundle the dev server on `origin` gives a browser that opens its page. */
 export async function webBundle(origin: string): Promise<string> {
-  const page = await (await fetch(`${origin}/`)).text();
+  const page = await (await fetchRetrying(`${origin}/`)).text();
   const src = /<script src="([^"]+)"/.exec(page)?.[1];
   if (!src) throw new Error(`no script in the page at ${origin}/:\n${page.slice(0, 500)}`);
-  const response = await fetch(new URL(src, origin));
+  const response = await fetchRetrying(new URL(src, origin));
   if (!response.ok) throw new Error(`the bundle at ${src}: ${response.status}`);
   return response.text();
 }

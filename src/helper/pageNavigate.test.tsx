@@ -92,7 +92,7 @@ describe('SplashScreen', () => {
 
   it('replaces the whole stack with the onboarding two seconds after it is created', async () => {
     const ref = await renderStack(names.splash);
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1999));
     expect(routeNames(ref)).toEqual([names.splash]);
     await act(async () => jest.advanceTimersByTime(1));

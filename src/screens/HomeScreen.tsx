@@ -11,12 +11,15 @@ import { palette } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
-import { Pager, usePagerController } from '@/widgets/pager/Pager';
+import { Pager, useOverlayDrag, usePagerController, usePagerDrag } from '@/widgets/pager/Pager';
 import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
 
 export function HomeScreen() {
   const navigation = useNavigation();
   const pagerController = usePagerController();
+  // A vertical drag that starts on the strip pages the feed; the strip keeps its sideways ones.
+  const feedDrag = usePagerDrag();
+  const stripDrag = useOverlayDrag(feedDrag);
   const { height } = useWindowDimensions();
 
   // The dialog is a route of the top-level navigator, above the tab shell.
@@ -35,7 +38,7 @@ export function HomeScreen() {
       <SafeAreaView style={styles.safe} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.stack}>
           {/* Drawn over the feed, but first in reading and Tab order, as it is first on screen. */}
-          <View style={styles.strip}>
+          <View style={styles.strip} {...stripDrag}>
             <ProductStatusBarWidget />
           </View>
           <Pager
@@ -46,6 +49,7 @@ export function HomeScreen() {
             controller={pagerController}
             pageCount={productList.length}
             renderPage={renderPage}
+            overlayDrag={feedDrag}
           />
         </View>
       </SafeAreaView>

@@ -53,9 +53,13 @@ function textOf(node: Node): string {
   return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 }
 
-// Anything that answers a tap: React Native's press handling sets these on the host view.
+// Anything that answers a tap: React Native's press handling sets these on the host view. A view
+// that only takes drags over from what lies in it (the card's and the strip's, for their pagers)
+// never takes a touch at its start, so it answers no tap.
 const isPressable = (node: Node) =>
-  node.type !== 'RCTScrollView' && (typeof node.props.onClick === 'function' || typeof node.props.onResponderRelease === 'function');
+  node.type !== 'RCTScrollView' &&
+  (typeof node.props.onClick === 'function' ||
+    (typeof node.props.onStartShouldSetResponder === 'function' && typeof node.props.onResponderRelease === 'function'));
 
 // A scroll view is announced as one by the platform itself, whatever role React Native passes.
 const roleOf = (node: Node): string | undefined =>

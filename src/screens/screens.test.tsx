@@ -23,11 +23,11 @@ const primaryLabel = () => screen.getByTestId('onboarding-primary');
 describe('the start', () => {
   it('shows the splash for two seconds, then the onboarding, without a store or a request', async () => {
     const app = await renderWithApp();
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     await app.wait(1999);
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
     await app.wait(1);
-    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(app.storesMade()).toBe(0);
   });
@@ -51,10 +51,10 @@ describe('OnboardingScreen', () => {
     await scrollPagerTo('onboarding-pager', 1);
     await app.press('onboarding-primary');
     await app.wait(400);
-    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
     await scrollPagerTo('onboarding-pager', 2);
     await app.press('onboarding-primary');
-    expect(screen.getByTestId('frontend-screen')).toBeTruthy();
+    expect(screen.getByTestId('frontend-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
   });
 });
@@ -64,17 +64,17 @@ describe('HomeScreen', () => {
     const app = await renderWithApp();
     await app.toTabShell();
     expect(app.storesMade()).toBe(1);
-    expect(screen.getByTestId('status-bar')).toBeTruthy();
+    expect(screen.getByTestId('status-bar')).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(app.store.fetches).toBe(0);
 
     await app.wait(0);
     expect(app.store.fetches).toBe(1);
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-feed')).toBeNull();
 
     await act(async () => app.store.succeed(0, [productNamed('Lamp'), productNamed('Desk')]));
-    expect(screen.getByTestId('home-feed')).toBeTruthy();
+    expect(screen.getByTestId('home-feed')).toBeOnTheScreen();
     await scrollPagerTo('feed-pager', 0, undefined, false);
     expect(screen.getAllByText('Lamp').length).toBeGreaterThan(0);
   });
@@ -89,7 +89,7 @@ describe('HomeScreen', () => {
 
     await app.press('error-dialog-try-again');
     expect(app.store.fetches).toBe(2);
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     await act(async () => app.store.succeed(1, [productNamed('Lamp')]));
     await app.wait(500);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
@@ -100,7 +100,7 @@ describe('HomeScreen', () => {
     await app.toTabShell();
     await app.wait(0);
     await app.tab('discover');
-    expect(screen.getByText('Welcome to Discover Screen')).toBeTruthy();
+    expect(screen.getByText('Welcome to Discover Screen')).toBeOnTheScreen();
     await act(async () => app.store.reject(0));
     await app.wait(500);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
@@ -108,7 +108,7 @@ describe('HomeScreen', () => {
     await app.tab('home');
     await app.wait(0);
     expect(app.store.fetches).toBe(2);
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
   });
 });
 
@@ -145,8 +145,8 @@ describe('ProductDetailScreen', () => {
       </PaperProvider>,
     );
     await act(async () => jest.advanceTimersByTime(60_000));
-    expect(screen.getByText('Product Detail')).toBeTruthy();
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByText('Product Detail')).toBeOnTheScreen();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(screen.queryByTestId('product-card')).toBeNull();
   });
 });

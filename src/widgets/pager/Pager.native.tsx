@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import { PagerFrame } from './PagerFrame';
@@ -8,16 +8,18 @@ import { PageContent, usePager, type PageFrameProps, type PagerPlatform, type Pa
 
 export type { NextPageOptions, PagerController } from './engine/pagerController';
 export type { PagerCurve } from './math/pagerMath';
-export { usePagerController, type PagerProps } from './usePager';
+export { usePagerController, usePagerDrag, type OverlayDragProps, type PagerProps } from './usePager';
+export type { PagerDrag } from './engine/overlayDrag';
+export { useOverlayDrag } from './useOverlayDrag';
 
 /**
  * The app's page carousel on phones: one page fills the view, native paging one page per
  * swipe, no wrap-around. Only the pages in view are mounted (one at rest, two mid-swipe); the
  * offset drives the page scales on the native side, and JS hears it only for mounting and
- * the page on show.
+ * the page on show. Drags from views drawn over it (`overlayDrag`) move it through the engine.
  */
 export function Pager(props: PagerProps) {
-  const { height, direction, accessibilityLabel, testID } = props;
+  const { height, direction, accessibilityLabel, testID, overlayDrag } = props;
   const horizontal = direction === 'horizontal';
   const scrollRef = useRef<ScrollViewInstance>(null);
   const [scrollValue] = useState(() => new Animated.Value(0));
@@ -49,6 +51,17 @@ export function Pager(props: PagerProps) {
     [engine, horizontal, scrollValue],
   );
   const onScrollEnd = useCallback(() => engine.onScrollEnd(), [engine]);
+
+  useEffect(
+    () =>
+      overlayDrag?.attach({
+        horizontal,
+        begin: () => engine.onTouchStart(),
+        move: (distance) => engine.onDragBy(distance),
+        end: (velocity) => engine.onTouchEnd(velocity),
+      }),
+    [overlayDrag, engine, horizontal],
+  );
 
   return (
     <PagerFrame height={height} onLayout={onLayout}>

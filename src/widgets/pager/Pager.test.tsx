@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Pager, usePagerController, type PagerController, type PagerProps } from './Pager';
+import { touchDown } from '@/testing/touches';
+import { Pager, useOverlayDrag, usePagerController, usePagerDrag, type PagerController, type PagerProps } from './Pager';
 import { createPagerController } from './engine/pagerController';
 
 const width = 400;
@@ -112,7 +113,7 @@ describe('Pager page lifetime', () => {
       height: '100%',
     });
     expect(StyleSheet.flatten(scroller().props.contentContainerStyle)).toMatchObject({ width: '100%', height: '100%' });
-    expect(screen.getByText('page 0')).toBeTruthy();
+    expect(screen.getByText('page 0')).toBeOnTheScreen();
     await layout();
     expect(StyleSheet.flatten(screen.getByTestId('pager-page-0').props.style)).toMatchObject({ top: 0, width, height });
   });
@@ -362,5 +363,144 @@ describe('Pager for screen readers', () => {
   it('names its scroll view with the label given', async () => {
     await render(<Pager testID="pager" height={height} direction="vertical" controller={createPagerController()} pageCount={2} renderPage={renderPageSpy()} accessibilityLabel="Products" />);
     expect(scroller().props.accessibilityLabel).toBe('Products');
+  });
+});
+
+describe('Pager drags from a view over it (phones)', () => {
+  interface OverlayHarnessProps {
+    direction: 'horizontal' | 'vertical';
+    pageCount?: number;
+    onPageChanged?: (index: number) => void;
+    onPress?: () => void;
+    /** A view around both that wants every move it is asked about, as a scroll view around asks once the pages move. */
+    onAroundGrant?: () => void;
+  }
+
+  // The pager with a view laid over it, beside it in the tree as a card's button or the feed's strip.
+  function OverlayHarness({ direction, pageCount = 3, onPageChanged, onPress = () => {}, onAroundGrant }: OverlayHarnessProps) {
+    const controller = usePagerController();
+    const drag = usePagerDrag();
+    const overlay = useOverlayDrag(drag);
+    return (
+      <View testID="around" onMoveShouldSetResponder={() => onAroundGrant !== undefined} onResponderGrant={onAroundGrant}>
+        <Pager testID="pager" height={height} direction={direction} controller={controller} pageCount={pageCount} renderPage={renderPageSpy()} onPageChanged={onPageChanged} overlayDrag={drag} />
+        <View testID="overlay" {...overlay}>
+          <Pressable testID="control" onPress={onPress}>
+            <Text>control</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  async function renderOverlay(props: OverlayHarnessProps) {
+    const onPageChanged = jest.fn();
+    const onPress = jest.fn();
+    await render(<OverlayHarness onPageChanged={onPageChanged} onPress={onPress} {...props} />);
+    await layout();
+    // One mock for every scroll view's instances: only the writes from here on count.
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    const offsets = () =>
+      scrollTo.mock.calls.map((call: unknown[]) => {
+        const to = call[0] as { x?: number; y?: number };
+        return to.x ?? to.y;
+      });
+    return { onPageChanged, onPress, scrollTo, offsets };
+  }
+
+  const control = () => screen.getByText('control');
+
+  it.each([
+    ['horizontal', 'x', width],
+    ['vertical', 'y', height],
+  ] as const)('%s: past the slop along the axis the pages follow the finger, and a slow release past half-way goes on to the next page', async (direction, axis, size) => {
+    const { onPageChanged, onPress, scrollTo, offsets } = await renderOverlay({ direction });
+    const finger = await touchDown(control(), 200, 400);
+    // Forward, with a little drift across.
+    const forward = (along: number, afterMs?: number) => (direction === 'horizontal' ? finger.move(-along, 5, afterMs) : finger.move(5, -along, afterMs));
+    await forward(6);
+    expect(finger.responder?.props.testID).toBe('control'); // still a press within the slop
+    await forward(30);
+    expect(finger.responder?.props.testID).toBe('overlay');
+    await forward(50);
+    // Counted from where the drag was claimed, as a scroll view does: no jump by the slop.
+    expect(offsets()).toEqual([0, 20]);
+    await forward(size * 0.6, 200);
+    expect(mountedPages()).toEqual([0, 1]);
+    expect(onPageChanged.mock.calls).toEqual([[1]]); // more than half of page 1 shows
+    await finger.release(200); // the finger had come to rest: no flick
+    await act(() => jest.advanceTimersByTime(500));
+
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ [axis]: size, animated: false });
+    expect(offsets()).toEqual([...offsets()].sort((a, b) => a - b));
+    expect(mountedPages()).toEqual([1]);
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a flick goes on to the next page', -120, 0, 1, [[1]]],
+    ['a short drag let go slowly goes back', -120, 300, 0, []],
+    ['a flick back at the first page stays there', 120, 0, 0, []],
+  ])('%s', async (_, along, restMs, page, reports) => {
+    const { onPageChanged, scrollTo } = await renderOverlay({ direction: 'horizontal' });
+    const finger = await touchDown(control(), 200, 400);
+    for (const step of [0.25, 0.5, 0.75, 1]) await finger.move(along * step, 0);
+    await finger.release(restMs);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ x: page * width, animated: false });
+    expect(mountedPages()).toEqual([page]);
+    expect(onPageChanged.mock.calls).toEqual(reports);
+  });
+
+  it('leaves a tap, a drag across the axis and a two-finger touch to the control, and moves nothing', async () => {
+    const { onPress, scrollTo } = await renderOverlay({ direction: 'horizontal' });
+    const tap = await touchDown(control(), 200, 400);
+    await tap.move(-6, 4);
+    await tap.release();
+    await act(() => jest.advanceTimersByTime(500));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    const across = await touchDown(control(), 200, 400);
+    await across.move(4, 15);
+    await across.move(-30, 20); // now along the axis, but the drag was already left to others
+    expect(across.responder?.props.testID).toBe('control');
+    await across.release();
+
+    const first = await touchDown(control(), 200, 400, { identifier: 1 });
+    const second = await touchDown(control(), 250, 400, { identifier: 2 });
+    await second.move(-40, 0);
+    await first.release();
+    await second.release();
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(mountedPages()).toEqual([0]);
+  });
+
+  it('settles on the nearer page when the system takes the touch mid-drag', async () => {
+    const { onPageChanged, scrollTo } = await renderOverlay({ direction: 'vertical' });
+    const finger = await touchDown(control(), 200, 400);
+    await finger.move(0, -30);
+    await finger.move(0, -0.7 * height);
+    await finger.cancel();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: height, animated: false });
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
+  });
+
+  it('keeps the drag to its end, from the views around and from the native scroll views', async () => {
+    const onAroundGrant = jest.fn();
+    const { onPageChanged } = await renderOverlay({ direction: 'horizontal', onAroundGrant });
+    const finger = await touchDown(control(), 200, 400);
+    await finger.move(-30, 0);
+    for (const along of [100, 200, 300]) await finger.move(-along, 0, 100);
+    expect(finger.responder?.props.testID).toBe('overlay');
+    expect(finger.blocksNative).toBe(true);
+    // A view of its own on Android, so that as the responder it keeps the touch from the views inside.
+    expect(screen.getByTestId('overlay').props.collapsable).toBe(false);
+    await finger.release(200);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(onAroundGrant).not.toHaveBeenCalled();
+    expect(onPageChanged.mock.calls).toEqual([[1]]);
   });
 });

@@ -12,7 +12,9 @@ import { attachWebScroll, scrollWebTo, setWebSnapping, webOffset } from './engin
 
 export type { NextPageOptions, PagerController } from './engine/pagerController';
 export type { PagerCurve } from './math/pagerMath';
-export { usePagerController, type PagerProps } from './usePager';
+export { usePagerController, usePagerDrag, type OverlayDragProps, type PagerProps } from './usePager';
+export type { PagerDrag } from './engine/overlayDrag';
+export { useOverlayDrag } from './useOverlayDrag';
 
 const keyMove: NextPageOptions = { duration: 300, curve: 'easeOut' };
 

@@ -1,9 +1,10 @@
 // What both platforms' pagers share: the props, the controller, and the hook that runs the
 // engine for a mounted pager (layout, page count, mounted pages, window, reduced motion).
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, ViewProps } from 'react-native';
 
 import { bindPagerController, createPagerController, type PagerController } from './engine/pagerController';
+import { PagerDrag } from './engine/overlayDrag';
 import { PagerEngine, type PagerEngineHost } from './engine/pagerEngine';
 import { contentSize, pageIndices, type Length, type Viewport } from './math/pagerLayout';
 import type { PageRange, ScrollWindow } from './math/pagerMath';
@@ -21,6 +22,11 @@ export interface PagerProps {
   /** The pager's name for screen readers. */
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * Drags from views drawn over the pager, which pass them on with `useOverlayDrag` (phones; on
+   * the web the pager hears every drag over its parent view).
+   */
+  overlayDrag?: PagerDrag;
 }
 
 /** One controller for the lifetime of the calling component's state. */
@@ -28,6 +34,27 @@ export function usePagerController(): PagerController {
   const [controller] = useState(createPagerController);
   return controller;
 }
+
+/** One drag link for the lifetime of the calling component's state: for the pager and for `useOverlayDrag`. */
+export function usePagerDrag(): PagerDrag {
+  const [drag] = useState(() => new PagerDrag());
+  return drag;
+}
+
+/** What `useOverlayDrag` gives a view drawn over a pager, to spread on it. */
+export type OverlayDragProps = Pick<
+  ViewProps,
+  | 'collapsable'
+  | 'onTouchStart'
+  | 'onTouchEnd'
+  | 'onTouchCancel'
+  | 'onMoveShouldSetResponderCapture'
+  | 'onResponderGrant'
+  | 'onResponderMove'
+  | 'onResponderRelease'
+  | 'onResponderTerminate'
+  | 'onResponderTerminationRequest'
+>;
 
 /** How a platform moves its scroll element; stable for as long as the direction is. */
 export interface PagerPlatform {

@@ -114,7 +114,7 @@ describe('ProductDetailWidget', () => {
     expect(activeDot(4)).toEqual([2]);
     expect(StyleSheet.flatten(screen.getByTestId('slider-dot-2').props.style)).toMatchObject({ width: 16, height: 8 });
     expect(StyleSheet.flatten(screen.getByTestId('slider-dot-0').props.style)).toMatchObject({ width: 8, height: 8 });
-    expect(screen.getByTestId('slider-dot-2-gradient', hidden)).toBeTruthy();
+    expect(screen.getByTestId('slider-dot-2-gradient', hidden)).toBeOnTheScreen();
     await act(async () => slider.onSlideChanged(0));
     expect(activeDot(4)).toEqual([0]);
   });

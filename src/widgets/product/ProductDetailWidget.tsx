@@ -9,6 +9,7 @@ import type { ProductModal } from '@/models/productModal';
 import { palette, warmGradient } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
 import { FitToRoom } from '@/widgets/layout/FitToRoom';
+import { useOverlayDrag, usePagerDrag } from '@/widgets/pager/Pager';
 import { SliderIndecator } from '@/widgets/slider/SliderIndecator';
 import { ProductImageSliderWidget } from './ProductImageSliderWidget';
 import { ProductInfoWidget } from './ProductInfoWidget';
@@ -32,6 +33,9 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
   const [currentIndex, setCurrentIndex] = useState(0);
 
   const onSlideChanged = useCallback((index: number) => setCurrentIndex(index), []);
+  // A sideways drag that starts on "Visit Website" pages the media, as one that starts on the media does.
+  const mediaDrag = usePagerDrag();
+  const buttonDrag = useOverlayDrag(mediaDrag);
   const onVisitWebsite = useCallback(() => {
     if (isDetailScreen) return;
     pushNamedNavigate(new ProductDetailScreenArgs(product), navigation);
@@ -52,6 +56,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
         images={product.images}
         postVideo={product.postVideo}
         onSlideChanged={onSlideChanged}
+        overlayDrag={mediaDrag}
       />
       <FitToRoom room={room} anchor="left bottom" pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7 }]}>
         <ProductInfoWidget
@@ -62,6 +67,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
           country={product.country.country}
           flag={product.country.flag}
           onVisitWebsite={onVisitWebsite}
+          dragProps={buttonDrag}
         />
         <View pointerEvents="none">
           <SliderIndecator

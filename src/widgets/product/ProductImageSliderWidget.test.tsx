@@ -80,7 +80,7 @@ describe('ProductImageSliderWidget', () => {
     await swipeTo(0);
     await act(() => jest.advanceTimersByTime(500));
     expect(onSlideChanged).not.toHaveBeenCalled();
-    expect(screen.getByTestId('video-page')).toBeTruthy();
+    expect(screen.getByTestId('video-page')).toBeOnTheScreen();
   });
 
   it('video → picture → video disposes the first player and starts a new one', async () => {
@@ -97,6 +97,6 @@ describe('ProductImageSliderWidget', () => {
     expect(videoMock.created).toBe(2);
     expect(videoMock.players[1].released).toBe(false);
     // Inside the page's one named picture, so hidden from readers.
-    expect(screen.getByTestId('loader', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('loader', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

@@ -5,17 +5,19 @@ import { Image } from '@/widgets/picture/Image';
 import { placeholderPhotoUrl } from '@/config/media';
 import { networkPictureSource } from '@/lib/pictureUrl';
 import { palette } from '@/theme/palette';
-import { Pager, usePagerController } from '@/widgets/pager/Pager';
+import { Pager, usePagerController, type PagerDrag } from '@/widgets/pager/Pager';
 import { VideoPlayerWidget } from '@/widgets/video/VideoPlayerWidget';
 
 interface ProductImageSliderWidgetProps {
   images: readonly string[];
   postVideo: string;
   onSlideChanged: (index: number) => void;
+  /** Drags from the card's views over the media. */
+  overlayDrag?: PagerDrag;
 }
 
 /** The card's media: the video first, then one picture page per entry of `images`. */
-export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: ProductImageSliderWidgetProps) {
+export function ProductImageSliderWidget({ images, postVideo, onSlideChanged, overlayDrag }: ProductImageSliderWidgetProps) {
   const { height } = useWindowDimensions();
   const controller = usePagerController();
   const pictureCount = images.length;
@@ -45,6 +47,7 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged }: 
       pageCount={1 + pictureCount}
       renderPage={renderPage}
       onPageChanged={onSlideChanged}
+      overlayDrag={overlayDrag}
     />
   );
 }

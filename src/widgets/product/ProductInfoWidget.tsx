@@ -11,6 +11,7 @@ import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
 import { GradientElevatedButtonWidget } from '@/widgets/buttons/GradientElevatedButtonWidget';
+import type { OverlayDragProps } from '@/widgets/pager/Pager';
 
 export interface ProductInfoWidgetProps {
   postTitle: string;
@@ -21,6 +22,8 @@ export interface ProductInfoWidgetProps {
   country: string;
   flag: string;
   onVisitWebsite: () => void;
+  /** Passes drags that start on the button on to the media pager underneath. */
+  dragProps?: OverlayDragProps;
 }
 
 /** The texts over a product's media: title, price, description, country and the website button. */
@@ -32,6 +35,7 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   country,
   flag,
   onVisitWebsite,
+  dragProps,
 }: ProductInfoWidgetProps) {
   const flagSource = networkPictureSource(flag);
   const { width, fontScale } = useWindowDimensions();
@@ -48,8 +52,9 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   // One picture with one name; a flag with no country, or none to show, says nothing.
   const flagName = flagSource !== undefined && countryName !== '' ? `Flag of ${countryName}` : undefined;
   return (
-    // Only the button takes touches: drags over the texts reach the media pager underneath.
-    <View testID="product-info" style={styles.column} pointerEvents="box-none">
+    // Only the button takes touches: drags over the texts reach the media pager underneath, and
+    // those along it that start on the button are passed on to it.
+    <View testID="product-info" style={styles.column} pointerEvents="box-none" {...dragProps}>
       <Text testID="product-title" style={styles.title} pointerEvents="none">
         {title}
       </Text>

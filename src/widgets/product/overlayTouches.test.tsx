@@ -1,13 +1,27 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { routeNames } from '@/router/router';
+import { renderWithApp, scrollPagerTo } from '@/testing/renderWithApp';
+import { productNamed } from '@/testing/scriptedStore';
+import { swipe, touchDown } from '@/testing/touches';
 import { ProductDetailWidget } from './ProductDetailWidget';
 import { cardProduct } from './productFixture';
 
-// Only the overlay matters here: the media pager under it is left out.
-jest.mock('./ProductImageSliderWidget', () => ({ ProductImageSliderWidget: () => null }));
+// Only the overlay matters in most tests here: the media pager under it is left out, and the
+// drag tests put the real one back.
+const mockMedia = { real: false };
+jest.mock('./ProductImageSliderWidget', () => {
+  const actual = jest.requireActual('./ProductImageSliderWidget');
+  const { createElement: mockCreateElement } = jest.requireActual('react');
+  return { ProductImageSliderWidget: (props: object) => (mockMedia.real ? mockCreateElement(actual.ProductImageSliderWidget, props) : null) };
+});
+
+// No media loads and no request goes out: the compiled-in addresses are never used.
+jest.mock('@/config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -89,4 +103,119 @@ describe('the card overlay on phones', () => {
       expect(targets.has(screen.getByTestId(testId, { includeHiddenElements: true }))).toBe(false);
     },
   );
+});
+
+// A finger on phones, from the card's and the feed's views over their pagers. Frames come every
+// 16 ms of fake time, as a display gives them; every scroll view's writes land in one mock.
+describe('drags that start over a pager, on phones', () => {
+  const scrollTo = () => jest.mocked(ScrollView.prototype.scrollTo);
+  const lastWrite = () => scrollTo().mock.calls.at(-1)?.[0];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number);
+    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => clearTimeout(handle as unknown as NodeJS.Timeout));
+  });
+
+  afterEach(() => {
+    mockMedia.real = false;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  describe('from "Visit Website" on a card', () => {
+    const width = 390;
+
+    async function renderCardOverMedia() {
+      mockMedia.real = true;
+      const ref = createNavigationContainerRef<ParamListBase>();
+      await render(
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName={routeNames.frontend}>
+            <Stack.Screen name={routeNames.frontend}>{() => <ProductDetailWidget product={cardProduct(['a.jpg', 'b.jpg'])} isDetailScreen={false} />}</Stack.Screen>
+            <Stack.Screen name={routeNames.productDetail}>{() => <Text>detail</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      await fireEvent(screen.getByTestId('media-pager').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
+      scrollTo().mockClear();
+      return { routes: () => ref.getRootState()?.routes.map((route) => route.name) };
+    }
+
+    const button = () => screen.getByText('Visit Website');
+
+    it('past the slop sideways moves the media pager one page, marks it on the indicator, and opens nothing', async () => {
+      const { routes } = await renderCardOverMedia();
+      // Well within the button and its press area: without the drag this would be a press.
+      await swipe(button(), 100, 600, -40, 3);
+      await act(async () => jest.advanceTimersByTime(1000));
+
+      expect(lastWrite()).toEqual({ x: width, animated: false });
+      expect(screen.queryByTestId('media-pager-page-0')).toBeNull();
+      expect(screen.getByTestId('media-pager-page-1')).toBeTruthy();
+      expect(screen.getByTestId('slider-indicator')).toHaveAccessibleName('Page 2 of 3');
+      expect(routes()).toEqual([routeNames.frontend]);
+    });
+
+    it.each([
+      ['a tap', 0, 0],
+      ['a touch that moves within the slop', -6, 5],
+    ])('%s is a press that opens the detail screen, and the media stay', async (_, dx, dy) => {
+      const { routes } = await renderCardOverMedia();
+      const finger = await touchDown(button(), 100, 600);
+      if (dx !== 0 || dy !== 0) await finger.move(dx, dy);
+      await finger.release(100);
+      await act(async () => jest.advanceTimersByTime(500));
+
+      expect(routes()).toEqual([routeNames.frontend, routeNames.productDetail]);
+      expect(scrollTo()).not.toHaveBeenCalled();
+    });
+
+    it('leaves an upward drag to the feed around the card: the button keeps it until the feed takes it', async () => {
+      const { routes } = await renderCardOverMedia();
+      const finger = await touchDown(button(), 100, 600);
+      await finger.move(3, -40);
+      expect(finger.responder?.props.testID).toBe('visit-website');
+      // The feed's native scroll view takes the drag and cancels the touch.
+      await finger.cancel();
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(scrollTo()).not.toHaveBeenCalled();
+      expect(routes()).toEqual([routeNames.frontend]);
+    });
+  });
+
+  describe('from the strip over the feed', () => {
+    const size = { width: 390, height: 844 };
+
+    async function renderFeed() {
+      const app = await renderWithApp();
+      await app.toTabShell();
+      await app.wait(0);
+      await act(async () => app.store.succeed(0, [productNamed('Lamp', 1n), productNamed('Desk', 2n), productNamed('Sofa', 3n)]));
+      await scrollPagerTo('feed-pager', 0, size, false);
+      scrollTo().mockClear();
+    }
+
+    const feedPages = () => screen.queryAllByTestId(/^feed-pager-page-\d+$/).map((page) => page.props.testID);
+
+    it.each([
+      ['its gap', () => screen.getByTestId('status-bar')],
+      ['a category bubble', () => screen.getByTestId('status-bubble-4')],
+      ['an action bubble', () => screen.getByTestId('status-bubble-0')],
+    ])('an upward drag from %s pages the feed to the next product', async (_, start) => {
+      await renderFeed();
+      await swipe(start(), 200, 60, 4, -160);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(lastWrite()).toEqual({ y: size.height, animated: false });
+      expect(feedPages()).toEqual(['feed-pager-page-1']);
+    });
+
+    it('leaves a sideways drag to the strip: the feed stays on its product', async () => {
+      await renderFeed();
+      await swipe(screen.getByTestId('status-bubble-4'), 200, 60, -160, 4);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(scrollTo()).not.toHaveBeenCalled();
+      expect(feedPages()).toEqual(['feed-pager-page-0']);
+    });
+  });
 });

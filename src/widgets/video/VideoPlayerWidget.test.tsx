@@ -43,12 +43,12 @@ describe('VideoPlayerWidget creation', () => {
   it('shows the spinner and makes the player only one turn after the view, for its URL, with default options', async () => {
     await render(<VideoPlayerWidget videoUrl={url} />);
     expect(videoMock.created).toBe(0);
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
     await nextTurn();
     expect(player().source).toBe(url);
     expect(player().options).toBeUndefined();
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(videoShown()).toBe(false);
   });
 
@@ -212,7 +212,7 @@ describe('VideoPlayerWidget failures', () => {
     await nextTurn();
     await act(() => jest.advanceTimersByTime(1000));
     expect(videoMock.created).toBe(0);
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0][0]).toBeInstanceOf(InvalidVideoUrlError);
   });
@@ -222,7 +222,7 @@ describe('VideoPlayerWidget failures', () => {
     await nextTurn();
     await act(() => player().emitStatus('error', { message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }));
     await act(() => player().emitStatus('readyToPlay'));
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(videoShown()).toBe(false);
     expect(player().playCount).toBe(0);
     expect(reported).toHaveBeenCalledTimes(1);

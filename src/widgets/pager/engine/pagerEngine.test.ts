@@ -156,6 +156,36 @@ describe('PagerEngine touch drags (web)', () => {
   });
 });
 
+describe('PagerEngine drags by distance (phones, from views over the pager)', () => {
+  it('moves from where the pages were when the drag began, kept between the first and last page', () => {
+    const { engine, host } = makeHost(3);
+    engine.nextPage({ duration: 0, curve: 'linear' });
+    host.offsets.length = 0;
+    engine.onTouchStart();
+    engine.onDragBy(-300); // the finger went left (or up): forward
+    engine.onDragBy(200);
+    engine.onDragBy(5 * size); // far past the first page
+    engine.onDragBy(-5 * size); // far past the last
+    expect(host.offsets).toEqual([size + 300, size - 200, 0, 2 * size]);
+  });
+
+  it('starts from a move it stopped, and needs the finger down', () => {
+    const { engine, host } = makeHost(3);
+    engine.onDragBy(-300);
+    expect(host.offsets).toEqual([]);
+    engine.nextPage({ duration: 300, curve: 'linear' });
+    host.runFrames(160);
+    const reached = host.offsets.at(-1)!;
+    engine.onTouchStart();
+    engine.onDragBy(-100);
+    expect(host.offsets.at(-1)).toBe(reached + 100);
+    engine.onTouchEnd(0.5);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(size);
+    expect(host.pages).toEqual([1]);
+  });
+});
+
 describe('PagerEngine scrolling by the browser (wheel, keys, scripts)', () => {
   it('reports a page once the offset rests on it, and snaps a stray rest to the nearer page', () => {
     const { engine, host } = makeHost();

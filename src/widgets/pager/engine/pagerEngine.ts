@@ -1,6 +1,6 @@
 // The pager's moving parts without React: where it is, which pages are built, which page
-// is nearest the centre, touch drags on the web, animated moves, and the stretch of pages the
-// scroll element holds.
+// is nearest the centre, touch drags (on the web; on phones, those from views over the pager),
+// animated moves, and the stretch of pages the scroll element holds.
 
 import type { NextPageOptions } from './pagerController';
 import {
@@ -73,8 +73,9 @@ export class PagerEngine {
   private range: PageRange;
   private animation: Animation | null = null;
   private touching = false;
-  // The window that offsets written from the touch's start are measured from.
+  // The window that offsets written from the touch's start are measured from, and the position then.
   private touchOrigin = 0;
+  private touchPosition = 0;
   private snapping = true;
   private reducedMotion = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -209,12 +210,16 @@ export class PagerEngine {
     this.animateTo(snapTarget(this.position, this.pageCount), snapDurationMs, 'easeOut');
   }
 
-  /** A finger came down (web): a running move stops where it is, under the finger. */
+  /**
+   * A finger came down (web), or a drag from a view over the pager began (phones): a running
+   * move stops where it is, under the finger.
+   */
   onTouchStart(): void {
     this.touching = true;
     this.touchOrigin = this.origin;
     this.cancelSettle();
     this.stopAnimation(false, false);
+    this.touchPosition = this.position;
   }
 
   /** The finger drags the pages (web); the offset is already clamped to the content. */
@@ -225,7 +230,19 @@ export class PagerEngine {
   }
 
   /**
-   * The finger left (web), with the drag's speed at release in px/ms along the axis:
+   * The finger has moved `distance` px along the axis since the drag began, right or down
+   * positive (phones: a drag from a view over the pager, which the platform's scroll view never
+   * sees). The pages follow from where they were, kept between the first and the last.
+   */
+  onDragBy(distance: number): void {
+    if (!this.touching || this.pageSize <= 0) return;
+    const last = Math.max(0, this.pageCount - 1);
+    const position = Math.min(Math.max(this.touchPosition - distance / this.pageSize, 0), last);
+    this.onDrag((position - this.touchOrigin) * this.pageSize);
+  }
+
+  /**
+   * The finger left, with the drag's speed at release in px/ms along the axis:
    * a flick goes on to the next page in its direction, a slow release to the nearer page.
    */
   onTouchEnd(velocity: number): void {

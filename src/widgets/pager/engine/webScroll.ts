@@ -10,7 +10,7 @@
 // that fling only stops it, so a tap right after a swipe would be lost. The wheel too is the
 // pager's: the browser would scroll one notch and snap back to the page it left.
 
-import { releaseVelocity, type OffsetSample } from '../math/pagerMath';
+import { dragClaim, releaseVelocity, type OffsetSample } from '../math/pagerMath';
 import { WheelGesture, wheelAlong } from './wheelGesture';
 
 export interface WebScrollHandlers {
@@ -44,13 +44,9 @@ export function keyStep(key: string, horizontal: boolean): 1 | -1 | 0 {
   return 0;
 }
 
-/**
- * Whether a touch that has moved by (along, across) is a drag for this pager: null while
- * it is still within the slop, then true when it runs more along the axis than across.
- */
+/** `dragClaim` with the web's slop. */
 export function claimsDrag(along: number, across: number): boolean | null {
-  if (Math.max(Math.abs(along), Math.abs(across)) < touchSlopPx) return null;
-  return Math.abs(along) > Math.abs(across);
+  return dragClaim(along, across, touchSlopPx);
 }
 
 // Drag moves that a pager inside has taken: a pager around it on the same axis leaves them.

@@ -67,6 +67,15 @@ export function snapTarget(position: number, pageCount: number): number {
   return clampPage(Math.round(position), pageCount);
 }
 
+/**
+ * Whether a touch that has moved by (along, across) the pager's axis is a drag for it: null
+ * while it is still within `slopPx`, then true when it runs more along the axis than across.
+ */
+export function dragClaim(along: number, across: number, slopPx: number): boolean | null {
+  if (Math.max(Math.abs(along), Math.abs(across)) < slopPx) return null;
+  return Math.abs(along) > Math.abs(across);
+}
+
 /** Slowest release that still counts as a flick (50 px/s, in px/ms). */
 export const minFlingVelocity = 0.05;
 
