@@ -7,6 +7,8 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withPaperGlyphs } = require('./scripts/metroResolver.cjs');
+
 /** A short fingerprint of the public app config the bundle will carry. */
 function appConfigKey(projectRoot) {
   const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
@@ -15,5 +17,6 @@ function appConfigKey(projectRoot) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+app-config.${appConfigKey(__dirname)}`;
+config.resolver.resolveRequest = withPaperGlyphs(__dirname, config.resolver.resolveRequest);
 
 module.exports = config;

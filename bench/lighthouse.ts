@@ -19,11 +19,41 @@ interface Audit {
   score: number | null;
   numericValue?: number;
   scoreDisplayMode?: string;
+  details?: { items?: Record<string, unknown>[] };
 }
 
 interface Report {
   categories: Record<(typeof categories)[number], { score: number; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, Audit>;
+}
+
+/** Each scored performance metric as Lighthouse weighs it: `id value (score × weight)`. */
+function metricScores(report: Report): string {
+  return report.categories.performance.auditRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => {
+      const a = report.audits[ref.id];
+      return `${ref.id} ${Math.round(a.numericValue ?? Number.NaN)} (${a.score} × ${ref.weight})`;
+    })
+    .join(', ');
+}
+
+/**
+ * What the simulated LCP is made of: the paint it took as the page's largest (observed, in the
+ * unthrottled run) and the requests that started before it, which the simulation replays on
+ * its slow phone. With no candidate at all (a full-screen picture is none) Lighthouse takes the
+ * page's last LCP invalidation instead.
+ */
+function lcpChain(report: Report): { observedMs: number; traceEndMs: number; requests: number; transferKB: number } {
+  const observed = (report.audits.metrics?.details?.items?.[0] ?? {}) as Record<string, number>;
+  const lcp = observed.observedLargestContentfulPaint ?? Number.NaN;
+  const before = (report.audits['network-requests']?.details?.items ?? []).filter((r) => Number(r.networkRequestTime) < lcp);
+  return {
+    observedMs: lcp,
+    traceEndMs: observed.observedTraceEnd ?? Number.NaN,
+    requests: before.length,
+    transferKB: before.reduce((n, r) => n + Number(r.transferSize ?? 0), 0) / 1024,
+  };
 }
 
 async function audit(url: string, chromium: string): Promise<Report> {
@@ -70,6 +100,15 @@ export const lighthouse: Benchmark = {
     const metric = (id: string) => median(reports.map((r) => r.audits[id]?.numericValue ?? Number.NaN));
     const lost = [...new Set(reports.map(failing).filter(Boolean))].join(' | ') || 'none';
     ctx.log(`audits that lost points: ${lost}`);
+    const chains = reports.map(lcpChain);
+    const chain = (key: keyof ReturnType<typeof lcpChain>) => median(chains.map((c) => c[key]));
+    // The run whose performance score is the median one.
+    const middle = [...reports].sort((a, b) => a.categories.performance.score - b.categories.performance.score)[Math.floor(reports.length / 2)];
+    ctx.log(`metrics (value, score × weight), the median run: ${metricScores(middle)}`);
+    ctx.log(
+      `LCP as observed at ${chain('observedMs').toFixed(0)} ms (trace ended at ${chain('traceEndMs').toFixed(0)}); ` +
+        `${chain('requests')} requests, ${chain('transferKB').toFixed(1)} KB, started before it`,
+    );
     return [
       makeRow('lighthouse', 'mobile performance score', '', score('performance'), { atLeast: 90 }, {
         firstContentfulPaintMs: metric('first-contentful-paint'),
@@ -78,6 +117,11 @@ export const lighthouse: Benchmark = {
         speedIndexMs: metric('speed-index'),
         cumulativeLayoutShift: metric('cumulative-layout-shift'),
         unusedJavaScriptBytes: metric('unused-javascript'),
+        observedLargestContentfulPaintMs: chain('observedMs'),
+        observedTraceEndMs: chain('traceEndMs'),
+        requestsBeforeLargestContentfulPaint: chain('requests'),
+        transferKBBeforeLargestContentfulPaint: chain('transferKB'),
+        metricScores: metricScores(middle),
         lostPoints: lost,
       }),
       makeRow('lighthouse', 'mobile accessibility score', '', score('accessibility'), { atLeast: 100 }),

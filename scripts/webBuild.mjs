@@ -12,6 +12,11 @@ import webPolicy from './webPolicy.cjs';
 
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
 
+// Expo's tree shaking (production web exports only): Metro keeps every module it reaches, so
+// one import from Paper's index would carry all of Paper's components into the bundles; with
+// it, only what the screens use is left (the onboarding's bundles fall from 62 to 34 KB).
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** A loopback port that nothing listens on right now. */
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -43,7 +48,7 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: fullEnv,
+    env: { ...treeShaking, ...fullEnv },
   });
   const config = JSON.parse(
     execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {

@@ -5,6 +5,7 @@ import { quietExpectedWarnings } from './helper/devWarnings';
 import { AppNavigator } from './router/AppNavigator';
 import { ProductScope } from './provider/productScope';
 import { keepLeftToRight } from './theme/layoutDirection';
+import { startFaces } from './theme/fonts';
 import { loadFonts } from './theme/loadFonts';
 import { PaperProvider } from './theme/paperCore';
 import { appTheme } from './theme/theme';
@@ -15,7 +16,7 @@ keepLeftToRight();
 /** The root: the store's scope, then the theme, then the route stack. */
 export default function MyApp() {
   useEffect(() => {
-    loadFonts().catch(() => {});
+    loadFonts(startFaces).catch(() => {});
   }, []);
 
   return (

@@ -28,6 +28,28 @@ export function FrontendScreen() {
   );
 }
 
+const noTab = () => {};
+
+/**
+ * The shell built once ahead of "Skip", for nothing but its side effects on the engine: its code
+ * compiled and its styles' rules in the page, so the real build after "Skip" costs less. Never
+ * with Home (so no store, no fetch) and never shown: the onboarding renders it hidden.
+ */
+export function FrontendScreenWarmUp() {
+  const tabs = frontendScreenTabsList();
+  const theme = useTheme();
+  const tab = tabs[1];
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.body} role="main">
+        <ScreenHeading text={tab.label} />
+        {tab.screen}
+      </View>
+      <BottomNavigationBarWidget tabs={tabs} onTabSelected={noTab} currentIndex={0} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },

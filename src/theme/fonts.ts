@@ -12,6 +12,11 @@ export const urbanistFiles: Record<FontWeight, number> = {
 
 export const fontFamilyName = 'Urbanist';
 
+/** The faces the onboarding draws (its titles, texts and button captions): loaded at start. */
+export const startFaces: readonly FontWeight[] = [400, 700];
+/** The faces only the screens after the onboarding draw: loaded while the onboarding shows. */
+export const laterFaces: readonly FontWeight[] = [500, 600];
+
 /**
  * One "Urbanist" family carries all four weights on every platform: the web gets its
  * @font-face rules (see loadFonts.web), phones get the family embedded by the expo-font

@@ -2,28 +2,30 @@ import { Asset } from 'expo-asset';
 
 import { fontFamilyName, urbanistFiles, type FontWeight } from './fonts';
 
-let loading: Promise<void> | null = null;
+const loading = new Map<FontWeight, Promise<unknown>>();
 
 /**
  * expo-font's web loader writes one @font-face per family with no weight, so it cannot
  * hold four weights under one name. These faces give the single "Urbanist" family its
- * 400, 500, 600 and 700 faces, and all four are fetched now: a browser fetches a face only
- * when text first needs it, which for two of them would be after "Skip", on the way to the
- * first video frame.
+ * 400, 500, 600 and 700 faces, each fetched when asked for (once): a browser fetches a face
+ * only when text first needs it, which for the feed's faces would be after "Skip", on the way
+ * to the first video frame; the app asks for them while the onboarding shows.
  */
-export function loadFonts(): Promise<void> {
-  if (loading) return loading;
-  const weights = Object.keys(urbanistFiles) as unknown as FontWeight[];
+export function loadFonts(weights: readonly FontWeight[]): Promise<void> {
   const faces = weights.map((weight) => {
-    const uri = Asset.fromModule(urbanistFiles[weight]).uri;
-    const face = new FontFace(fontFamilyName, `url(${JSON.stringify(uri)}) format("truetype")`, {
-      weight: String(weight),
-      style: 'normal',
-      display: 'swap',
-    });
-    document.fonts.add(face);
-    return face.load();
+    let face = loading.get(weight);
+    if (!face) {
+      const uri = Asset.fromModule(urbanistFiles[weight]).uri;
+      const fontFace = new FontFace(fontFamilyName, `url(${JSON.stringify(uri)}) format("truetype")`, {
+        weight: String(weight),
+        style: 'normal',
+        display: 'swap',
+      });
+      document.fonts.add(fontFace);
+      face = fontFace.load();
+      loading.set(weight, face);
+    }
+    return face;
   });
-  loading = Promise.all(faces).then(() => undefined);
-  return loading;
+  return Promise.all(faces).then(() => undefined);
 }

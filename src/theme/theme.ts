@@ -1,17 +1,13 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
 import { fontFor } from './fonts';
 import { MD3LightTheme, configureFonts } from './paperCore';
-import { argb, toCss } from './palette';
+import { toCss } from './palette';
+import { schemeRoles, type SchemeRoles } from './schemeRoles';
 import { textStyles } from './textStyles';
 
-/** Material 3 light scheme generated from the brand colour by the tonal-spot rule. */
-export function seedScheme(seed: number = argb.primaryNavy): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-}
-
-function paperColors(s: DynamicScheme): MD3Theme['colors'] {
+/** Paper's colours from the Material 3 light scheme of `primaryNavy` (made at build time). */
+function paperColors(s: Record<keyof SchemeRoles, number>): MD3Theme['colors'] {
   const c = (n: number) => toCss(n);
   const onSurface = s.onSurface;
   const rgba = (colour: number, alpha: number) =>
@@ -89,7 +85,7 @@ export const appTheme: MD3Theme = {
   dark: false,
   isV3: true,
   version: 3,
-  colors: paperColors(seedScheme()),
+  colors: paperColors(schemeRoles),
   fonts: paperFonts(),
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };
