@@ -276,8 +276,8 @@ const feedScaleShapes: Benchmark = {
       ctx.log(`feed-scale-shapes ${shape.name}: ${perShape[shape.name]}`);
     }
     return [
-      makeRow('feed-scale', 'answer to first video frame: extra of 10,000 over 10, other writers\' shapes / cold parse', 'x', ratio(extraFrame, parsed), { atMost: 2 }, perShape),
-      makeRow('feed-scale', 'longest task after a 10,000-product answer, other writers\' shapes / cold parse', 'x', ratio(longestTask, parsed), { atMost: 1.5 }, perShape),
+      makeRow('feed-scale', 'answer to first video frame: extra of 10,000 over 10, other writers / cold parse', 'x', ratio(extraFrame, parsed), { atMost: 2 }, perShape),
+      makeRow('feed-scale', 'longest task after a 10,000-product answer, other writers / cold parse', 'x', ratio(longestTask, parsed), { atMost: 1.5 }, perShape),
     ];
   },
 };
