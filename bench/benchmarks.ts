@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { eventually, swipe, tap, viewport } from '../e2e/harness';
+import { eventually, swipe, tap, viewport, type Answer } from '../e2e/harness';
+import { mediaUrl, placeholderPhotoFile, sampleProducts } from '../service/samplePosts';
 import { longest, open, openFeed, probe, ratio, until, type Benchmark, type BenchContext, type Probe } from './browser';
+import { feedShapes, makeShapeText, type ShapeMedia, type ShapeName } from './feedShapes';
 import { flick } from './flick';
 import { lighthouse } from './lighthouse';
 import { parseHermesRows, parseRows } from './parseRows';
@@ -167,8 +169,8 @@ interface FeedTimes {
 // Long enough for what the first frame sets off (the player's own tasks, a collection) to show.
 const afterFrameMs = 500;
 
-async function feedTimes(ctx: BenchContext, feedCount: number): Promise<FeedTimes> {
-  const opened = await openFeed(ctx, feedCount);
+async function feedTimes(ctx: BenchContext, feed: number | Answer): Promise<FeedTimes> {
+  const opened = await openFeed(ctx, feed);
   try {
     await until(opened.page, 'the first card to paint', 'cardPainted');
     await until(opened.page, 'the video to play', 'firstFrame');
@@ -231,6 +233,51 @@ const feedScale: Benchmark = {
       }),
       makeRow('feed-scale', 'answer to first card, 10,000 products', 'ms', of(large, 'card'), {}, { tenMs: median(of(small, 'card')) }),
       makeRow('feed-scale', 'answer to first video frame, 10,000 products', 'ms', of(large, 'frame'), {}, { tenMs: median(of(small, 'frame')) }),
+    ];
+  },
+};
+
+/**
+ * A feed of `count` products as another server writes it (bench/feedShapes.ts), its media the
+ * service's own files, so the first video plays.
+ */
+function shapeFeed(ctx: BenchContext, shape: ShapeName, count: number): Answer {
+  const origin = ctx.h.service.url;
+  const [first] = sampleProducts;
+  const media: ShapeMedia = {
+    videos: sampleProducts.map((p) => mediaUrl(origin, p.videoFile)),
+    picture: mediaUrl(origin, placeholderPhotoFile),
+    flag: mediaUrl(origin, first.country.flagFile),
+    avatar: mediaUrl(origin, first.poster.photoFile),
+  };
+  return { body: makeShapeText(shape, count, 1, media) };
+}
+
+// The same measure on feeds other servers write: once per valid shape, each against the cold
+// parse of its own bytes.
+const feedScaleShapes: Benchmark = {
+  name: 'feed-scale-shapes',
+  async run(ctx) {
+    const shapes = feedShapes.filter((s) => s.valid);
+    const extraFrame: number[] = [];
+    const longestTask: number[] = [];
+    const parsed: number[] = [];
+    const perShape: Record<string, string> = {};
+    for (const shape of shapes) {
+      const small = await feedTimes(ctx, shapeFeed(ctx, shape.name, 10));
+      const large = await feedTimes(ctx, shapeFeed(ctx, shape.name, 10000));
+      await ctx.h.plan([], shapeFeed(ctx, shape.name, 10000));
+      const parseMs = await coldJsonParse(ctx);
+      extraFrame.push(large.frame - small.frame);
+      longestTask.push(large.longestTask);
+      parsed.push(parseMs);
+      const ms = (n: number) => `${n.toFixed(1)} ms`;
+      perShape[shape.name] = `frame +${ms(large.frame - small.frame)}, longest task ${ms(large.longestTask)}, cold parse ${ms(parseMs)}`;
+      ctx.log(`feed-scale-shapes ${shape.name}: ${perShape[shape.name]}`);
+    }
+    return [
+      makeRow('feed-scale', 'answer to first video frame: extra of 10,000 over 10, other writers / cold parse', 'x', ratio(extraFrame, parsed), { atMost: 2 }, perShape),
+      makeRow('feed-scale', 'longest task after a 10,000-product answer, other writers / cold parse', 'x', ratio(longestTask, parsed), { atMost: 1.5 }, perShape),
     ];
   },
 };
@@ -498,6 +545,7 @@ export const benchmarks: readonly Benchmark[] = [
   parseHermes,
   firstFrame,
   feedScale,
+  feedScaleShapes,
   tabReturnBench,
   swipes,
   session,

@@ -2,7 +2,7 @@
 // the probe installed, the probe's record, and the app opened on its feed.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { eventually, tap, viewport, type Harness } from '../e2e/harness';
+import { eventually, tap, viewport, type Answer, type Harness } from '../e2e/harness';
 import type { BenchPages } from './pages';
 import { probeScript } from './probe';
 import type { BenchRow } from './stats';
@@ -67,9 +67,12 @@ export async function until(page: Page, what: string, key: keyof Probe, timeoutM
   }, timeoutMs);
 }
 
-/** Onboarding, "Skip", and the feed's first card. */
-export async function openFeed(ctx: BenchContext, feedCount: number): Promise<Opened> {
-  await ctx.h.plan([], { feedCount });
+/**
+ * Onboarding, "Skip", and the feed's first card: `feed` is the service's generated feed of that
+ * many products, or a planned answer.
+ */
+export async function openFeed(ctx: BenchContext, feed: number | Answer): Promise<Opened> {
+  await ctx.h.plan([], typeof feed === 'number' ? { feedCount: feed } : feed);
   const opened = await open(ctx, `${ctx.h.appUrl}/onBoarding-screen`);
   await tap(opened.page, 'onboarding-skip');
   await opened.page.getByTestId('product-card').first().waitFor({ timeout: 60000 });

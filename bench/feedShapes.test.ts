@@ -63,6 +63,18 @@ describe('the feed shapes', () => {
     expect(orders.size).toBe(40);
   });
 
+  it('points the media at given files when a browser is to play them, the rest of each post unchanged', () => {
+    const media = { videos: ['http://127.0.0.1:9/media/a.mp4', 'http://127.0.0.1:9/media/b.mp4'], picture: 'http://127.0.0.1:9/media/p.jpg', flag: 'http://127.0.0.1:9/media/f.png', avatar: 'http://127.0.0.1:9/media/u.jpg' };
+    const local = records(makeShapeText('escaped', 40, 1, media));
+    const plain = records(makeShapeText('escaped', 40));
+    expect(local.map((p) => p.postVideo.split('?')[0])).toEqual(plain.map((_, i) => media.videos[i % 2]));
+    expect(local.every((p) => p.country.flag === `${media.flag}?v=3` && p.user.profileImage.startsWith(`${media.avatar}?w=`))).toBe(true);
+    expect(local.flatMap((p) => p.images).every((image) => image.startsWith(`${media.picture}?w=`))).toBe(true);
+    const unchangedOf = (list: ProductModal[]) =>
+      list.map((p) => ({ ...p, postVideo: '', images: p.images.length, country: p.country.country, user: p.user.name }));
+    expect(unchangedOf(local)).toEqual(unchangedOf(plain));
+  });
+
   it('makes the bad post fail near the end, leaving the posts before it', () => {
     const list: ProductModal[] = [];
     expect(() => readFeedExactly(makeShapeText('badPost', 40), list)).toThrow('"price" must be an integer, found "1200"');

@@ -104,8 +104,19 @@ export const feedShapes: readonly FeedShape[] = [
 const twoTo52 = 4503599627370496n;
 const twoTo63 = 9223372036854775808n;
 
+/**
+ * Where a feed's media point when a browser is to play them: files a local server hosts. Each
+ * URL keeps the generator's query string, so the text has the same shape either way.
+ */
+export interface ShapeMedia {
+  videos: readonly string[];
+  picture: string;
+  flag: string;
+  avatar: string;
+}
+
 /** The posts of a feed of `count` products, as trees: what every shape writes. */
-function makePosts(count: number, shape: ShapeName, random: () => number): JsonTree[] {
+function makePosts(count: number, shape: ShapeName, random: () => number, media?: ShapeMedia): JsonTree[] {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const int = (max: number) => Math.floor(random() * max);
   const words = (n: number) => {
@@ -136,7 +147,7 @@ function makePosts(count: number, shape: ShapeName, random: () => number): JsonT
     if (random() < 0.3) attributes.reverse();
     const images: JsonTree[] = [];
     const imageCount = int(6);
-    for (let k = 0; k < imageCount; k++) images.push({ image: `https://cdn.souq-market.ae/p/${postId}/${k}.jpg${query()}` });
+    for (let k = 0; k < imageCount; k++) images.push({ image: `${media ? media.picture : `https://cdn.souq-market.ae/p/${postId}/${k}.jpg`}${query()}` });
     const hashtags: string[] = [];
     const hashtagCount = 6 + int(10);
     for (let k = 0; k < hashtagCount; k++) hashtags.push(`#${pick(hashtagWords)}${random() < 0.3 ? int(100) : ''}`);
@@ -144,15 +155,15 @@ function makePosts(count: number, shape: ShapeName, random: () => number): JsonT
       post_id: postId,
       content: writeJson(attributes, shape === 'escaped' ? escapedWriter : {}),
       images,
-      post_video: `https://cdn.souq-market.ae/v/${postId}/clip.mp4${query()}&t=0`,
+      post_video: `${media ? media.videos[i % media.videos.length] : `https://cdn.souq-market.ae/v/${postId}/clip.mp4`}${query()}&t=0`,
       price: BigInt(int(250000)),
       post_title: words(3 + int(6)),
       hashtag_titles: hashtags.join(' '),
       country,
-      flag: `https://cdn.souq-market.ae/flags/${code}.png?v=3`,
+      flag: `${media ? media.flag : `https://cdn.souq-market.ae/flags/${code}.png`}?v=3`,
       country_id: BigInt(1 + int(countries.length)),
       user_id: userId,
-      profile_image: `https://cdn.souq-market.ae/u/${userId}/avatar.jpg${query()}`,
+      profile_image: `${media ? media.avatar : `https://cdn.souq-market.ae/u/${userId}/avatar.jpg`}${query()}`,
       name: pick(names),
       likes: BigInt(int(200000)),
       comments: BigInt(int(5000)),
@@ -197,10 +208,13 @@ const writerOf: Record<ShapeName, WriterOptions> = {
   badPost: {},
 };
 
-/** The feed text of `count` products in `shape`; the same seed gives the same text on every engine. */
-export function makeShapeText(shape: ShapeName, count: number, seed = 1): string {
+/**
+ * The feed text of `count` products in `shape`; the same seed gives the same text on every
+ * engine. With `media`, the posts' media are those files instead of a CDN's made-up names.
+ */
+export function makeShapeText(shape: ShapeName, count: number, seed = 1, media?: ShapeMedia): string {
   const random = makeRandom(seed);
-  const posts = makePosts(count, shape, random);
+  const posts = makePosts(count, shape, random, media);
   const document: JsonTree = shape === 'reordered' || shape === 'salePrice'
     ? { posts, status: true, message: 'ok', page: { next: null, size: BigInt(count) } }
     : { status: true, message: 'ok', posts };
