@@ -114,6 +114,44 @@ describe('the fast road of the feed step', () => {
     }
   });
 
+  // The usual "content" is read from matches and a slice; everything near that shape must come out as the exact reader has it.
+  it.each([
+    ['line breaks only', '[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb \u062d\\n"},{"name":"Brand","value":"x"}]'],
+    ['no escapes at all', '[{"name":"Description","value":"plain \ud83d\ude00 text"}]'],
+    ['an empty description', '[{"name":"Brand","value":"x"},{"name":"Description","value":""}]'],
+    ['other escapes', '[{"name":"Description","value":"a\\/b \\u00e9\\t\\"q\\" C:\\\\new"}]'],
+    ['an escaped quote before a brace', '[{"name":"Description","value":"a\\"}"},{"name":"Brand","value":"x"}]'],
+    ['a later name that spells Description with an escape', '[{"name":"Description","value":"first"},{"name":"Descr\\u0069ption","value":"second"}]'],
+    ['an earlier one so spelt', '[{"name":"Descr\\u0069ption","value":"first"},{"name":"Description","value":"second"}]'],
+    ['two of them, the last one read', '[{"name":"Description","value":"first"},{"name":"Brand","value":"x"},{"name":"Description","value":"second"}]'],
+    ['a later one that is no string', '[{"name":"Description","value":"first"},{"name":"Description","value":5}]'],
+    ['its text inside another value', '[{"name":"x","value":"{\\"name\\":\\"Description\\",\\"value\\":\\"fake\\"}"},{"name":"Description","value":"real"}]'],
+    ['another member after the value', '[{"name":"Description","value":"a","extra":"b"}]'],
+    ['white space after the array', '[{"name":"Description","value":"a"}] '],
+    ['a raw control character in the text', '[{"name":"Description","value":"tab\there"}]'],
+    ['a raw line break in the text', '[{"name":"Description","value":"a\nb"}]'],
+    ['a bad escape', '[{"name":"Description","value":"a\\qb"}]'],
+    ['an unended array', '[{"name":"Description","value":"a"}'],
+    ['an element that is no object after it', '[{"name":"Description","value":"a"},"x"]'],
+    ['a long one', `[{"name":"Description","value":"${'long \\n'.repeat(600)}"}]`],
+  ])('reads a "content" with %s as the exact reader does', (_what, content) => {
+    const text = feed(post(), post({ content: JSON.stringify(content) }));
+    const exact = exactly(text);
+    for (const [, road] of roads) expect(viaRoad(text, road)).toEqual(exact);
+  });
+
+  it('reads the usual "content" without a JSON.parse of its own', () => {
+    const text = feed(post({ content: JSON.stringify('[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb"}]') }));
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const native = readFeedNatively(text, forcedRoads.native);
+      expect(native?.[0].description).toBe('a\nb');
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('agrees one level inside the depth limit', () => {
     // The document, "posts" and the post are three levels: 997 more reach the limit exactly.
     const text = feed(post({}, `"extra":${'['.repeat(997)}${']'.repeat(997)}`));

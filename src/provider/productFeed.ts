@@ -11,7 +11,7 @@ import { decodeBody } from '@/lib/charset';
 import { getJsonKey, isJsonObject, parseJson } from '@/lib/jsonReader';
 import { keyedContainers, prototypeHasAny, tallyText } from '@/lib/nativeJson';
 import { describeJsonValue, expectObject, FeedTypeError, readArray } from '@/models/feedJson';
-import { integerKeys, isPlainObject, nativeDescription, postKeys, productFromPlain } from '@/models/plainPost';
+import { integerKeys, isPlainObject, nativeDescription, parsedDescription, postKeys, productFromPlain } from '@/models/plainPost';
 import { ProductModal } from '@/models/productModal';
 
 /** The service said no: "status" was not true. */
@@ -65,12 +65,15 @@ const documentKeys = ['status', 'posts'];
 /** Where a post sits: the document is level 1, "posts" 2. */
 const postLevel = 3;
 
-/** How the fast road reads "content": parsed natively (the store's way), or scanned in place as the exact road does. */
+/** How the fast road reads "content": natively (matched where it can be, or parsed whole), or scanned in place as the exact road does. */
 export interface NativeRoad {
   content: (content: string) => string;
 }
 
-const engineRoad: NativeRoad = { content: nativeDescription };
+// Hermes runs regular expressions in an interpreter: there one JSON.parse of
+// the whole "content" costs less than the matches of the usual shape.
+const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const engineRoad: NativeRoad = { content: onHermes ? parsedDescription : nativeDescription };
 
 /**
  * The fast road: the records of a feed that succeeds, built from JSON.parse,
