@@ -62,9 +62,14 @@ function longInteger(value: unknown, key: number, tally: TextTally): bigint {
   return exact;
 }
 
+/** 2^63, which a double holds exactly. */
+const twoTo63 = 9223372036854775808;
+
 /** The same for a key that is tested, not stored: only whether it fits 64 bits matters. */
 function testLongInteger(value: unknown, key: number, tally: TextTally): void {
   if (!(typeof value === 'number' && Number.isInteger(value))) throw notPlain;
+  // Rounding to a double never crosses ±2^63, which doubles hold: a double inside proves that the integer fits, no digits needed.
+  if (!tally.paired && value > -twoTo63 && value < twoTo63) return;
   const digits = tally.takeLong(key);
   if (digits === undefined || !fitsInt64(digits)) throw notPlain;
 }

@@ -53,6 +53,9 @@ describe('the fast road of the feed step', () => {
     ['integer names nested under unknown keys', feed(post({}, '"seller":{"user_id":77,"likes":2.5,"price":12.75},"shipping":{"price":15}'))],
     ['an integer name as a string value', feed(post({ name: '"price"', post_title: '"likes"' }))],
     ['escaped keys', `{"st\\u0061tus":true,"posts":[${post({}, '"pr\\u0069ce":9007199254740993,"us\\u0065r_id":-9223372036854775808')}]}`],
+    // Its digits are never needed: the value JSON.parse keeps is the exact reader's, the last.
+    ['a repeated key whose first value is long', feed(`{"price":9007199254740993,${post().slice(1)}`)],
+    ['long ids inside 64 bits beside a long one under the same name elsewhere', feed(post({ post_id: '9223372036854774000', user_id: '-9223372036854774000' }, '"seller":{"user_id":9223372036854775807}'))],
     ['colons and long numbers inside strings', feed(post({ post_title: '"at 10:30.0, ref :12345678901234567890"', content: JSON.stringify(JSON.stringify([{ name: 'Weight', value: 1.0 }, { name: 'Description', value: 'x' }])).replace('1', '1.0') }))],
   ])('stays on the fast road for %s', (_what, text) => {
     const exact = exactly(text);
@@ -91,7 +94,7 @@ describe('the fast road of the feed step', () => {
     ['an escaped key', feed(post({}, '"pr\\u0069ce":1.0'))],
     ['an escaped underscore', feed(post({}, '"user\\u005fid":1.0'))],
     ['a repeated key whose last value is a look-alike', feed(post({}, '"post_id":41.0'))],
-    ['a repeated key whose first value is long', feed(`{"price":9007199254740993,${post().slice(1)}`)],
+    ['a repeated key whose values are both long', feed(`{"price":9007199254740993,${post({ price: '9007199254740995' }).slice(1)}`)],
     ['a long integer under the same name elsewhere', feed(post({ price: '9007199254740993' }, '"seller":{"price":9007199254740995}'))],
     ['an integer past 64 bits', feed(post({ price: '9223372036854775808' }))],
     ['a tested id past 64 bits', feed(post({ user_id: '-9223372036854775809' }))],

@@ -9,7 +9,7 @@
 
 import { decodeBody } from '@/lib/charset';
 import { getJsonKey, isJsonObject, parseJson } from '@/lib/jsonReader';
-import { keyedContainers, prototypeHasAny, tallyText } from '@/lib/nativeJson';
+import { keyedContainers, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
 import { describeJsonValue, expectObject, FeedTypeError, readArray } from '@/models/feedJson';
 import { integerKeys, isPlainObject, nativeDescription, parsedDescription, postKeys, productFromPlain } from '@/models/plainPost';
 import { ProductModal } from '@/models/productModal';
@@ -102,12 +102,10 @@ export function readFeedNatively(text: string, road: NativeRoad = engineRoad): P
     if (inner < 0) return undefined;
     documentContainers += 1 + inner;
   }
-  const products: ProductModal[] = [];
-  try {
-    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], tally, road.content));
-  } catch {
-    return undefined;
-  }
+  let products = readPosts(posts, tally, road);
+  // A post needed the digits of a long integer: pair them with their keys and read again, taking them in order.
+  if (products === undefined && tally.digitsWanted && tally.pairLongs()) products = readPosts(posts, tally, road);
+  if (products === undefined) return undefined;
   // A long integer no post took was another object's: then which is whose is unproved.
   if (!tally.allLongsTaken()) return undefined;
   // Every post holds "images": if the text has no other keyed container, nothing else nests and nothing was dropped.
@@ -120,4 +118,15 @@ export function readFeedNatively(text: string, road: NativeRoad = engineRoad): P
     containers += inner;
   }
   return containers === tally.containers ? products : undefined;
+}
+
+/** The records of the posts, or undefined at the first the fast road cannot vouch for. */
+function readPosts(posts: unknown[], tally: TextTally, road: NativeRoad): ProductModal[] | undefined {
+  const products: ProductModal[] = [];
+  try {
+    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], tally, road.content));
+  } catch {
+    return undefined;
+  }
+  return products;
 }
