@@ -142,8 +142,12 @@ export function tallyText(text: string, keys: readonly string[]): TextTally | un
     do c = text.charCodeAt(++i);
     while (c >= ZERO && c <= NINE);
     if (c === DOT || c === LOWER_E || c === UPPER_E) {
-      let end = i + 1;
-      for (c = text.charCodeAt(end); (c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS; ) c = text.charCodeAt(++end);
+      let end = i;
+      let zerosOnly = true;
+      if (c === DOT) for (c = text.charCodeAt(++end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end)) if (c !== ZERO) zerosOnly = false;
+      // Without an exponent, at most 15 digits and one past the point not zero: no double this near is whole.
+      if (!zerosOnly && c !== LOWER_E && c !== UPPER_E && end - first - 1 <= safeDigits) continue;
+      while ((c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) c = text.charCodeAt(++end);
       // 12.5 is no integer to JSON.parse either; 12.0 would pass for one.
       if (Number.isInteger(Number(text.slice(start, end))) && keyBefore(text, at, keys) !== notOneOfThem) return undefined;
       continue;

@@ -89,6 +89,8 @@ describe('the fast road of the feed step', () => {
     ['an exponent', feed(post({ likes: '1.2e1' }))],
     ['an upper-case exponent', feed(post({ offers: '1E2' }))],
     ['a fraction that rounds to an integer', feed(post({ shares: '11.9999999999999999' }))],
+    ['a fraction of many digits after a decimal key, rounding to an integer', feed(post({ price: '9.000000000000000001' }, '"rating":4.25'))],
+    ['a fraction of zeros after a decimal key', feed(post({ likes: '-7.000' }, '"rating":0.5'))],
     ['a negative zero with a fraction', feed(post({ comments: '-0.0' }))],
     ['whitespace around the colon', feed(post({}, '"price" \n: 1.0'))],
     ['an escaped key', feed(post({}, '"pr\\u0069ce":1.0'))],
