@@ -32,13 +32,13 @@ const safeDigits = 15;
  * against a reader of those objects: where the integers past the safe range
  * (2^53) stand, and how many containers are written as the value of a key,
  * never fewer than there are (a string that opens with a colon may count as
- * one). A reader that needs the digits of a long integer asks for them
- * pairing: each long integer under one of the caller's keys, as written and
- * in text order; the reader then reads again from the start and takes one
- * each time it meets a double past that range under such a key; if every
- * one is taken, each belonged to the read that took it, in order. If the
- * objects hold as many keyed containers as the text, none was dropped with
- * a repeated key, where it could nest past the limit unseen.
+ * one). When a reader needs the digits of a long integer, they are paired
+ * with their keys: each long integer under one of the caller's keys, as
+ * written and in text order; the reader then reads again from the start
+ * and takes one each time it meets a double past that range under such a
+ * key; if every one is taken, each belonged to the read that took it, in
+ * order. If the objects hold as many keyed containers as the text, none was
+ * dropped with a repeated key, where it could nest past the limit unseen.
  */
 export class TextTally {
   private digits: string[][] | undefined;
