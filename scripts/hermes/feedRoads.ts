@@ -1,10 +1,10 @@
 // Every road of the feed step over one case, as comparable text: the exact
-// reader, the store's own step, and the fast road forced both ways of
+// reader, the store's own step, and the fast road forced each way of
 // reading "content". Records become a canonical text, failures their name
 // and message, and the list what the failure left in it.
 
 import { decodeBody } from '../../src/lib/charset';
-import { nativeDescription } from '../../src/models/plainPost';
+import { nativeDescription, parsedDescription } from '../../src/models/plainPost';
 import { readDescription, type ProductModal } from '../../src/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, readProductFeed, type NativeRoad } from '../../src/provider/productFeed';
 import type { FeedCase } from './feedCases';
@@ -12,6 +12,7 @@ import type { FeedCase } from './feedCases';
 export const forcedRoads: Record<string, NativeRoad> = {
   scan: { content: readDescription },
   native: { content: nativeDescription },
+  parsed: { content: parsedDescription },
 };
 
 function recordsText(list: readonly ProductModal[]): string {

@@ -29,38 +29,74 @@ const safeDigits = 15;
 
 /**
  * What the text holds that JSON.parse's objects may not show, to be tallied
- * against a reader of those objects: the integers past the safe range (2^53)
- * under each of the caller's keys, as written and in text order; and how
- * many containers are written as the value of a key, never fewer than there
- * are (a string that opens with a colon may count as one). The reader takes
- * a long integer each time it meets a double past that range under such a
+ * against a reader of those objects: where the integers past the safe range
+ * (2^53) stand, and how many containers are written as the value of a key,
+ * never fewer than there are (a string that opens with a colon may count as
+ * one). When a reader needs the digits of a long integer, they are paired
+ * with their keys: each long integer under one of the caller's keys, as
+ * written and in text order; the reader then reads again from the start
+ * and takes one each time it meets a double past that range under such a
  * key; if every one is taken, each belonged to the read that took it, in
  * order. If the objects hold as many keyed containers as the text, none was
  * dropped with a repeated key, where it could nest past the limit unseen.
  */
 export class TextTally {
-  private readonly taken: number[];
+  private digits: string[][] | undefined;
+  private taken: number[] = [];
+  private wanted = false;
 
   constructor(
-    private readonly digits: readonly (readonly string[])[],
+    private readonly text: string,
+    private readonly keys: readonly string[],
+    /** Per long integer: the colon before it, where it starts and where it ends. */
+    private readonly longs: readonly number[],
     /** Containers written as the value of a key, outside strings. */
     readonly containers: number,
-  ) {
-    this.taken = digits.map(() => 0);
+  ) {}
+
+  /** Whether the long integers are paired with their keys, so the reader takes them. */
+  get paired(): boolean {
+    return this.digits !== undefined;
   }
 
-  /** The next long integer under the caller's key number `key`, or undefined when none is left. */
+  /** Whether a reader asked for digits before they were paired. */
+  get digitsWanted(): boolean {
+    return this.wanted;
+  }
+
+  /** Pairs each long integer with its key, for a reading from the start; false when a key cannot be read. */
+  pairLongs(): boolean {
+    const { text, keys, longs } = this;
+    const digits: string[][] = keys.map(() => []);
+    for (let n = 0; n < longs.length; n += 3) {
+      const key = keyBefore(text, longs[n], keys);
+      if (key === unknownKey) return false;
+      if (key !== notOneOfThem) digits[key].push(text.slice(longs[n + 1], longs[n + 2]));
+    }
+    this.digits = digits;
+    this.taken = keys.map(() => 0);
+    return true;
+  }
+
+  /** The next long integer under the caller's key number `key`, or undefined when none is left or they are not paired yet. */
   takeLong(key: number): string | undefined {
+    const digits = this.digits;
+    if (digits === undefined) {
+      this.wanted = true;
+      return undefined;
+    }
     const at = this.taken[key];
-    const list = this.digits[key];
+    const list = digits[key];
     if (at >= list.length) return undefined;
     this.taken[key] = at + 1;
     return list[at];
   }
 
-  /** Whether every long integer was taken. */
+  /** Whether every long integer was taken, when they were paired. */
   allLongsTaken(): boolean {
-    for (let key = 0; key < this.digits.length; key++) if (this.taken[key] !== this.digits[key].length) return false;
+    const digits = this.digits;
+    if (digits === undefined) return true;
+    for (let key = 0; key < digits.length; key++) if (this.taken[key] !== digits[key].length) return false;
     return true;
   }
 }
@@ -75,13 +111,14 @@ export class TextTally {
  *
  * Every value of an object follows a colon, so one native search visits
  * them all; JS looks at each number once. Only a number that could mislead
- * (a whole number written with a fraction or an exponent, or an integer of
- * more than 15 digits) has its key read, exactly, escapes and white space
- * included: "sale_price" is no "price", "pr\u0069ce" is. A colon inside a
+ * has its key read, exactly, escapes and white space included: "sale_price"
+ * is no "price", "pr\u0069ce" is. A whole number written with a fraction or
+ * an exponent has it read at once, an integer of more than 15 digits only
+ * when the reader asks for its digits (see TextTally). A colon inside a
  * string is visited too, but no key stands before it, so it counts for none.
  */
 export function tallyText(text: string, keys: readonly string[]): TextTally | undefined {
-  const digits: string[][] = keys.map(() => []);
+  const longs: number[] = [];
   let containers = 0;
   // Written out rather than in helpers: on Hermes, which has no JIT, every
   // call costs, and this runs for every value of the feed.
@@ -105,8 +142,12 @@ export function tallyText(text: string, keys: readonly string[]): TextTally | un
     do c = text.charCodeAt(++i);
     while (c >= ZERO && c <= NINE);
     if (c === DOT || c === LOWER_E || c === UPPER_E) {
-      let end = i + 1;
-      for (c = text.charCodeAt(end); (c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS; ) c = text.charCodeAt(++end);
+      let end = i;
+      let zerosOnly = true;
+      if (c === DOT) for (c = text.charCodeAt(++end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end)) if (c !== ZERO) zerosOnly = false;
+      // Without an exponent, at most 15 digits and one past the point not zero: no double this near is whole.
+      if (!zerosOnly && c !== LOWER_E && c !== UPPER_E && end - first - 1 <= safeDigits) continue;
+      while ((c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) c = text.charCodeAt(++end);
       // 12.5 is no integer to JSON.parse either; 12.0 would pass for one.
       if (Number.isInteger(Number(text.slice(start, end))) && keyBefore(text, at, keys) !== notOneOfThem) return undefined;
       continue;
@@ -114,13 +155,11 @@ export function tallyText(text: string, keys: readonly string[]): TextTally | un
     const count = i - first;
     // Up to 15 digits, or 16 below 9 000 000 000 000 000, the double is exact.
     if (count <= safeDigits || (count === safeDigits + 1 && text.charCodeAt(first) < NINE)) continue;
-    const literal = text.slice(start, i);
-    if (count === safeDigits + 1 && Number.isSafeInteger(Number(literal))) continue;
-    const key = keyBefore(text, at, keys);
-    if (key === unknownKey) return undefined;
-    if (key !== notOneOfThem) digits[key].push(literal);
+    if (count === safeDigits + 1 && Number.isSafeInteger(Number(text.slice(start, i)))) continue;
+    // Whose it is is read only if the reader needs its digits.
+    longs.push(at, start, i);
   }
-  return new TextTally(digits, containers);
+  return new TextTally(text, keys, longs, containers);
 }
 
 const notOneOfThem = -1;

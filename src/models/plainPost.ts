@@ -62,9 +62,14 @@ function longInteger(value: unknown, key: number, tally: TextTally): bigint {
   return exact;
 }
 
+/** 2^63, which a double holds exactly. */
+const twoTo63 = 9223372036854775808;
+
 /** The same for a key that is tested, not stored: only whether it fits 64 bits matters. */
 function testLongInteger(value: unknown, key: number, tally: TextTally): void {
   if (!(typeof value === 'number' && Number.isInteger(value))) throw notPlain;
+  // Rounding to a double never crosses ±2^63, which doubles hold: a double inside proves that the integer fits, no digits needed.
+  if (!tally.paired && value > -twoTo63 && value < twoTo63) return;
   const digits = tally.takeLong(key);
   if (digits === undefined || !fitsInt64(digits)) throw notPlain;
 }
@@ -72,16 +77,70 @@ function testLongInteger(value: unknown, key: number, tally: TextTally): void {
 /** Contents longer than this could nest past the reader's depth limit, which JSON.parse does not have. */
 const nativeContentLimit = 2 * 999;
 
+// The usual "content": a flat array of objects, each a "name" written without
+// escapes and then a "value", both strings, no white space, one "Description".
+// Native searches and matches prove that shape, so the description's text is
+// the only part decoded, most often without JSON.parse.
+const plainName = /"[^"\\\u0000-\u001f]*"/.source;
+const stringValue = /"[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[\dA-Fa-f]{4})[^"\\\u0000-\u001f]*)*"/.source;
+const attribute = `\\{"name":${plainName},"value":${stringValue}\\}`;
+const attributesBefore = new RegExp(`^\\[(?:${attribute},)*$`);
+const attributesAfter = new RegExp(`^(?:,\\{"name":(?!"Description")${plainName},"value":${stringValue}\\})*\\]$`);
+const descriptionStart = '{"name":"Description","value":"';
+/** A string's text whose only escapes are line breaks, the usual ones. */
+const plainLines = /^[^"\\\u0000-\u001f]*(?:\\n[^"\\\u0000-\u001f]*)*$/;
+
+/**
+ * The description of a "content" of the usual shape, else undefined. In a
+ * text the two matches prove, no quote inside a string goes unescaped, so
+ * the first object named "Description" starts where its text first appears,
+ * the text before it ends between two objects, and no object after it has
+ * that name. The value ends at the first quote before a brace that ends one
+ * string; a value holding an escaped quote before a brace is left to the
+ * caller.
+ */
+function usualDescription(content: string): string | undefined {
+  const at = content.indexOf(descriptionStart);
+  if (at < 0) return undefined;
+  const open = at + descriptionStart.length - 1;
+  const close = content.indexOf('"}', open + 1);
+  if (close < 0 || !attributesBefore.test(content.slice(0, at)) || !attributesAfter.test(content.slice(close + 2))) return undefined;
+  const inner = content.slice(open + 1, close);
+  if (plainLines.test(inner)) return inner.replaceAll('\\n', '\n');
+  return parsedString(content.slice(open, close + 1));
+}
+
+/** The text of one string literal, or undefined when the slice is not exactly one. */
+function parsedString(literal: string): string | undefined {
+  try {
+    return JSON.parse(literal) as string;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The description rule on JSON.parse's reading of "content", the content
- * reader of the fast path: for the long descriptions real posts carry, one
- * native parse costs less than scanning in place, on V8 too. Exact for short
- * contents: the rule reads only strings and the kinds of values, and any
- * error is left to the exact reader. A long one could hide a deep value
- * under a repeated key, which JSON.parse drops: the exact reader reads it.
+ * reader of the fast path. The usual shape, flat by its match, gives its
+ * description from native searches and matches at any length, decoding only
+ * its text; any other content is parsed whole (see parsedDescription).
  */
 export function nativeDescription(content: string): string {
   if (content === '') return '';
+  const usual = usualDescription(content);
+  if (usual !== undefined) return usual;
+  return parsedDescription(content);
+}
+
+/**
+ * The description rule on JSON.parse's reading of the whole "content": for
+ * the long descriptions real posts carry, one native parse costs less than
+ * scanning in place, on V8 too. Exact for short contents: the rule reads
+ * only strings and the kinds of values, and any error is left to the exact
+ * reader. A long one could hide a deep value under a repeated key, which
+ * JSON.parse drops: the exact reader reads it.
+ */
+export function parsedDescription(content: string): string {
   if (content.length > nativeContentLimit) return readDescription(content);
   const attributes: unknown = JSON.parse(content);
   if (!Array.isArray(attributes)) return '';

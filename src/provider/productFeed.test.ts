@@ -53,6 +53,9 @@ describe('the fast road of the feed step', () => {
     ['integer names nested under unknown keys', feed(post({}, '"seller":{"user_id":77,"likes":2.5,"price":12.75},"shipping":{"price":15}'))],
     ['an integer name as a string value', feed(post({ name: '"price"', post_title: '"likes"' }))],
     ['escaped keys', `{"st\\u0061tus":true,"posts":[${post({}, '"pr\\u0069ce":9007199254740993,"us\\u0065r_id":-9223372036854775808')}]}`],
+    // Its digits are never needed: the value JSON.parse keeps is the exact reader's, the last.
+    ['a repeated key whose first value is long', feed(`{"price":9007199254740993,${post().slice(1)}`)],
+    ['long ids inside 64 bits beside a long one under the same name elsewhere', feed(post({ post_id: '9223372036854774000', user_id: '-9223372036854774000' }, '"seller":{"user_id":9223372036854775807}'))],
     ['colons and long numbers inside strings', feed(post({ post_title: '"at 10:30.0, ref :12345678901234567890"', content: JSON.stringify(JSON.stringify([{ name: 'Weight', value: 1.0 }, { name: 'Description', value: 'x' }])).replace('1', '1.0') }))],
   ])('stays on the fast road for %s', (_what, text) => {
     const exact = exactly(text);
@@ -86,12 +89,14 @@ describe('the fast road of the feed step', () => {
     ['an exponent', feed(post({ likes: '1.2e1' }))],
     ['an upper-case exponent', feed(post({ offers: '1E2' }))],
     ['a fraction that rounds to an integer', feed(post({ shares: '11.9999999999999999' }))],
+    ['a fraction of many digits after a decimal key, rounding to an integer', feed(post({ price: '9.000000000000000001' }, '"rating":4.25'))],
+    ['a fraction of zeros after a decimal key', feed(post({ likes: '-7.000' }, '"rating":0.5'))],
     ['a negative zero with a fraction', feed(post({ comments: '-0.0' }))],
     ['whitespace around the colon', feed(post({}, '"price" \n: 1.0'))],
     ['an escaped key', feed(post({}, '"pr\\u0069ce":1.0'))],
     ['an escaped underscore', feed(post({}, '"user\\u005fid":1.0'))],
     ['a repeated key whose last value is a look-alike', feed(post({}, '"post_id":41.0'))],
-    ['a repeated key whose first value is long', feed(`{"price":9007199254740993,${post().slice(1)}`)],
+    ['a repeated key whose values are both long', feed(`{"price":9007199254740993,${post({ price: '9007199254740995' }).slice(1)}`)],
     ['a long integer under the same name elsewhere', feed(post({ price: '9007199254740993' }, '"seller":{"price":9007199254740995}'))],
     ['an integer past 64 bits', feed(post({ price: '9223372036854775808' }))],
     ['a tested id past 64 bits', feed(post({ user_id: '-9223372036854775809' }))],
@@ -111,6 +116,44 @@ describe('the fast road of the feed step', () => {
     for (const [, road] of roads) {
       expect(readFeedNatively(text, road)).toBeUndefined();
       expect(viaRoad(text, road)).toEqual(exact);
+    }
+  });
+
+  // The usual "content" is read from matches and a slice; everything near that shape must come out as the exact reader has it.
+  it.each([
+    ['line breaks only', '[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb \u062d\\n"},{"name":"Brand","value":"x"}]'],
+    ['no escapes at all', '[{"name":"Description","value":"plain \ud83d\ude00 text"}]'],
+    ['an empty description', '[{"name":"Brand","value":"x"},{"name":"Description","value":""}]'],
+    ['other escapes', '[{"name":"Description","value":"a\\/b \\u00e9\\t\\"q\\" C:\\\\new"}]'],
+    ['an escaped quote before a brace', '[{"name":"Description","value":"a\\"}"},{"name":"Brand","value":"x"}]'],
+    ['a later name that spells Description with an escape', '[{"name":"Description","value":"first"},{"name":"Descr\\u0069ption","value":"second"}]'],
+    ['an earlier one so spelt', '[{"name":"Descr\\u0069ption","value":"first"},{"name":"Description","value":"second"}]'],
+    ['two of them, the last one read', '[{"name":"Description","value":"first"},{"name":"Brand","value":"x"},{"name":"Description","value":"second"}]'],
+    ['a later one that is no string', '[{"name":"Description","value":"first"},{"name":"Description","value":5}]'],
+    ['its text inside another value', '[{"name":"x","value":"{\\"name\\":\\"Description\\",\\"value\\":\\"fake\\"}"},{"name":"Description","value":"real"}]'],
+    ['another member after the value', '[{"name":"Description","value":"a","extra":"b"}]'],
+    ['white space after the array', '[{"name":"Description","value":"a"}] '],
+    ['a raw control character in the text', '[{"name":"Description","value":"tab\there"}]'],
+    ['a raw line break in the text', '[{"name":"Description","value":"a\nb"}]'],
+    ['a bad escape', '[{"name":"Description","value":"a\\qb"}]'],
+    ['an unended array', '[{"name":"Description","value":"a"}'],
+    ['an element that is no object after it', '[{"name":"Description","value":"a"},"x"]'],
+    ['a long one', `[{"name":"Description","value":"${'long \\n'.repeat(600)}"}]`],
+  ])('reads a "content" with %s as the exact reader does', (_what, content) => {
+    const text = feed(post(), post({ content: JSON.stringify(content) }));
+    const exact = exactly(text);
+    for (const [, road] of roads) expect(viaRoad(text, road)).toEqual(exact);
+  });
+
+  it('reads the usual "content" without a JSON.parse of its own', () => {
+    const text = feed(post({ content: JSON.stringify('[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb"}]') }));
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const native = readFeedNatively(text, forcedRoads.native);
+      expect(native?.[0].description).toBe('a\nb');
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
     }
   });
 

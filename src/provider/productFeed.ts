@@ -9,9 +9,9 @@
 
 import { decodeBody } from '@/lib/charset';
 import { getJsonKey, isJsonObject, parseJson } from '@/lib/jsonReader';
-import { keyedContainers, prototypeHasAny, tallyText } from '@/lib/nativeJson';
+import { keyedContainers, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
 import { describeJsonValue, expectObject, FeedTypeError, readArray } from '@/models/feedJson';
-import { integerKeys, isPlainObject, nativeDescription, postKeys, productFromPlain } from '@/models/plainPost';
+import { integerKeys, isPlainObject, nativeDescription, parsedDescription, postKeys, productFromPlain } from '@/models/plainPost';
 import { ProductModal } from '@/models/productModal';
 
 /** The service said no: "status" was not true. */
@@ -65,12 +65,15 @@ const documentKeys = ['status', 'posts'];
 /** Where a post sits: the document is level 1, "posts" 2. */
 const postLevel = 3;
 
-/** How the fast road reads "content": parsed natively (the store's way), or scanned in place as the exact road does. */
+/** How the fast road reads "content": natively (matched where it can be, or parsed whole), or scanned in place as the exact road does. */
 export interface NativeRoad {
   content: (content: string) => string;
 }
 
-const engineRoad: NativeRoad = { content: nativeDescription };
+// Hermes runs regular expressions in an interpreter: there one JSON.parse of
+// the whole "content" costs less than the matches of the usual shape.
+const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const engineRoad: NativeRoad = { content: onHermes ? parsedDescription : nativeDescription };
 
 /**
  * The fast road: the records of a feed that succeeds, built from JSON.parse,
@@ -99,12 +102,10 @@ export function readFeedNatively(text: string, road: NativeRoad = engineRoad): P
     if (inner < 0) return undefined;
     documentContainers += 1 + inner;
   }
-  const products: ProductModal[] = [];
-  try {
-    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], tally, road.content));
-  } catch {
-    return undefined;
-  }
+  let products = readPosts(posts, tally, road);
+  // A post needed the digits of a long integer: pair them with their keys and read again, taking them in order.
+  if (products === undefined && tally.digitsWanted && tally.pairLongs()) products = readPosts(posts, tally, road);
+  if (products === undefined) return undefined;
   // A long integer no post took was another object's: then which is whose is unproved.
   if (!tally.allLongsTaken()) return undefined;
   // Every post holds "images": if the text has no other keyed container, nothing else nests and nothing was dropped.
@@ -117,4 +118,15 @@ export function readFeedNatively(text: string, road: NativeRoad = engineRoad): P
     containers += inner;
   }
   return containers === tally.containers ? products : undefined;
+}
+
+/** The records of the posts, or undefined at the first the fast road cannot vouch for. */
+function readPosts(posts: unknown[], tally: TextTally, road: NativeRoad): ProductModal[] | undefined {
+  const products: ProductModal[] = [];
+  try {
+    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], tally, road.content));
+  } catch {
+    return undefined;
+  }
+  return products;
 }
