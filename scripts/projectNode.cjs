@@ -188,7 +188,7 @@ function main(args) {
   const say = (line) => (binDirOnly ? console.error(line) : console.log(line));
   let node;
   try {
-    node = ensureProjectNode(root, (spec) => say(`Node ${process.version} is older than React Native's ${range}: fetching ${spec} from the registry into .node/…`));
+    node = ensureProjectNode(root, (pkg) => say(`Node ${process.version} is older than React Native's ${range}: fetching ${pkg} from the registry into .node/…`));
   } catch (e) {
     if (!(e instanceof NodeSetupError)) throw e;
     const wanted = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
