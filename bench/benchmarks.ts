@@ -265,8 +265,9 @@ const feedScaleShapes: Benchmark = {
     const perShape: Record<string, string> = {};
     for (const shape of shapes) {
       const small = await feedTimes(ctx, shapeFeed(ctx, shape.name, 10));
-      const large = await feedTimes(ctx, shapeFeed(ctx, shape.name, 10000));
-      await ctx.h.plan([], shapeFeed(ctx, shape.name, 10000));
+      const bigFeed = shapeFeed(ctx, shape.name, 10000);
+      const large = await feedTimes(ctx, bigFeed);
+      await ctx.h.plan([], bigFeed);
       const parseMs = await coldJsonParse(ctx);
       extraFrame.push(large.frame - small.frame);
       longestTask.push(large.longestTask);
