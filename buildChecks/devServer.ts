@@ -2,7 +2,6 @@
 // web bundle the dev server serves.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
-import { networkInterfaces } from 'node:os';
 
 import { root } from './project';
 
@@ -128,11 +127,4 @@ export async function webBundle(origin: string): Promise<string> {
   const response = await fetchRetrying(new URL(src, origin));
   if (!response.ok) throw new Error(`the bundle at ${src}: ${response.status}`);
   return response.text();
-}
-
-/** This machine's first LAN IPv4 address, if it has one. */
-export function lanAddress(): string | undefined {
-  return Object.values(networkInterfaces())
-    .flat()
-    .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal)?.address;
 }

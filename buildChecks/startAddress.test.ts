@@ -1,7 +1,8 @@
 // The address the app is built against during `npm start`: each start's web bundle carries
 // the service port it was started with, whatever Metro's cache holds from the last start; and
-// a browser that opens the dev server by the machine's LAN address sends its feed request to
-// the service at that address.
+// a browser that opens the dev server by another host's address sends its feed request to
+// the service at that address. 127.0.0.2 stands in for the computer's LAN address: to the app
+// it is a host other than the compiled-in localhost, and it never leaves loopback.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.mjs';
 import { freePort } from '../scripts/webBuild.mjs';
-import { lanAddress, listening, npm, terminate, waitFor, webBundle } from './devServer';
+import { listening, npm, terminate, waitFor, webBundle } from './devServer';
 
 /** Runs `npm start` headless on two free ports until `whileUp` is done, then stops it. */
 async function withStart(env: Record<string, string>, whileUp: (port: number, servicePort: number) => Promise<void>): Promise<void> {
@@ -43,10 +44,9 @@ describe('the service address in the dev server\'s bundle', { concurrency: true 
     }
   });
 
-  const lan = lanAddress();
+  const lan = '127.0.0.2';
   it(
     'is reached at the host the browser loaded the app from',
-    { skip: !lan && 'this machine has no LAN IPv4 address' },
     () =>
       withStart({}, async (port, servicePort) => {
         const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
