@@ -9,12 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import type { AppStackParamList } from '@/router/navigationTypes';
+import { appTitle, errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from '@/router/router';
+import { ScreenFocusContext, type ScreenFocusOn, type ScreenFocusTargets } from '@/router/ScreenFocus';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { appTheme } from '@/theme/theme';
-import type { AppStackParamList } from './navigationTypes';
 import { ErrorDialogRoute, FrontendScreen, OnboardingScreen, PageNotFoundScreen, ProductDetailScreen } from './routeScreens';
-import { appTitle, errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from './router';
-import { ScreenFocusContext, type ScreenFocusOn, type ScreenFocusTargets } from './ScreenFocus';
 import { ScreenFocusKeeper, type FocusTarget } from './screenFocus';
 import { followBrowserHistory } from './webHistory';
 

@@ -8,7 +8,7 @@ import { onBoardingDataList } from '@/helper/data';
 import type { OnboardingModal } from '@/models/onboardingModal';
 import { routeNames } from '@/router/router';
 import { useScreenFocusTarget } from '@/router/ScreenFocus';
-import { LaterScreensWarmUp, preloadLaterScreens } from '@/router/screenCode';
+import { LaterScreensWarmUp, preloadLaterScreens } from '@/navigation/screenCode';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
