@@ -14,7 +14,7 @@ const esmPackages = [
   'lossless-json',
 ].join('|');
 
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
   // A clean clone transforms React Native on first use, inside whichever test

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { buildSync } from 'esbuild';
 
-import { mediaUrlCases } from '../src/lib/mediaUrlFixture';
+import { mediaUrlCases } from '../test/mediaUrlFixture';
 import { feedBody, feedPosts } from './feed';
 import { eventually, startHarness, swipe, type Harness } from './harness';
 
@@ -21,7 +21,7 @@ const tableScript = buildSync({
   stdin: {
     contents: `
       import { checkMediaUrl } from './src/lib/mediaUrl';
-      import { mediaUrlCases } from './src/lib/mediaUrlFixture';
+      import { mediaUrlCases } from './test/mediaUrlFixture';
       globalThis.__answers = mediaUrlCases.map(([spelling]) => {
         const checked = checkMediaUrl(spelling);
         return checked.ok ? checked.href : null;

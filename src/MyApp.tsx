@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { quietExpectedWarnings } from './helper/devWarnings';
-import { AppNavigator } from './router/AppNavigator';
+import { AppNavigator } from './navigation/AppNavigator';
 import { ProductScope } from './provider/productScope';
 import { keepLeftToRight } from './theme/layoutDirection';
 import { startFaces } from './theme/fonts';

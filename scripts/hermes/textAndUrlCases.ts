@@ -2,7 +2,7 @@
 // on Node and on Hermes, as one line of text per case for the two to be compared.
 
 import { checkMediaUrl } from '../../src/lib/mediaUrl';
-import { mediaUrlCases } from '../../src/lib/mediaUrlFixture';
+import { mediaUrlCases } from '../../test/mediaUrlFixture';
 import { visibleText } from '../../src/lib/visibleText';
 
 const mixed = ['a', 'é', 'e\u0301', '漢', 'م', 'َ', '👩‍👩‍👧', '👍🏽', '🇦🇪', 'क्ष', 'ि', '\u1100\u1161', '\u200b', ' ', '\r\n'];

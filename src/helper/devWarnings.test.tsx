@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { LogBox, Text } from 'react-native';
 
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
-import { productNamed } from '@/testing/products';
+import { productNamed } from '@test/products';
 import { quietExpectedWarnings as quietOnTheWeb } from './devWarnings.web';
 
 // The phones' variant by its platform-neutral name, as jest's native resolution finds it.

@@ -7,6 +7,7 @@
 // ISO-8859-1 and US-ASCII are decoded here: TextDecoder treats both labels as
 // windows-1252 (0x80-0x9F become other characters) and never rejects a byte.
 
+import { asciiLower } from './asciiLower';
 import { parseMediaType } from './mediaType';
 
 export class DecodingError extends Error {
@@ -43,7 +44,7 @@ export function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   const name = parseMediaType(contentType).parameters.get('charset');
   if (name === undefined) return 'iso-8859-1';
-  return charsetsByName.get(name.replace(/[A-Z]+/g, (m) => m.toLowerCase())) ?? 'iso-8859-1';
+  return charsetsByName.get(asciiLower(name)) ?? 'iso-8859-1';
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {

@@ -42,4 +42,16 @@ describe('parseMediaType', () => {
     expect(() => parseMediaType(header)).toThrow(MediaTypeError);
     expect(() => parseMediaType(header)).toThrow(`Invalid Content-Type ${JSON.stringify(header)}: expected ${expected}`);
   });
+
+  // The message reaches the error dialog, so a long header is shown by its first 60 characters.
+  it.each([
+    [59, false],
+    [60, false],
+    [61, true],
+    [500, true],
+  ])('a %p-character header is cut: %p', (length, cut) => {
+    const header = `text/plain ${'x'.repeat(length - 11)}`;
+    const shown = cut ? `${JSON.stringify(header.slice(0, 60))}…` : JSON.stringify(header);
+    expect(() => parseMediaType(header)).toThrow(`Invalid Content-Type ${shown}: expected ';' before a parameter at position 11`);
+  });
 });

@@ -3,6 +3,8 @@
 //   parameter  = token "=" ( token / quoted-string )
 // No space around "=", empty parameters between semicolons allowed.
 
+import { asciiLower } from './asciiLower';
+
 export class MediaTypeError extends Error {
   constructor(message: string) {
     super(message);
@@ -41,10 +43,6 @@ function isWhitespace(c: number): boolean {
 // qdtext and the escaped character of a quoted-pair: HTAB, SP, VCHAR, obs-text.
 function isQuotedChar(c: number): boolean {
   return c === 0x09 || (c >= 0x20 && c <= 0x7e) || (c >= 0x80 && c <= 0xff);
-}
-
-function asciiLower(s: string): string {
-  return s.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 }
 
 export function parseMediaType(header: string): MediaType {

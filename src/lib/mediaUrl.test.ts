@@ -1,7 +1,7 @@
 import { URL as phoneUrl } from 'expo/src/winter/url';
 
 import { checkMediaUrl } from './mediaUrl';
-import { mediaUrlCases } from './mediaUrlFixture';
+import { mediaUrlCases } from '@test/mediaUrlFixture';
 
 const answer = (spelling: string) => {
   const checked = checkMediaUrl(spelling);

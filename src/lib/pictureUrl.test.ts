@@ -1,4 +1,4 @@
-import { mediaUrlCases } from './mediaUrlFixture';
+import { mediaUrlCases } from '@test/mediaUrlFixture';
 import { encodeUrlBreakouts, networkPictureSource, safePictureUrl } from './pictureUrl';
 
 describe('safePictureUrl', () => {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { JsonSyntaxError, parseJson, type JsonObject } from '@/lib/jsonReader';
 import { FeedTypeError } from './feedJson';
-import { postText, type Fragments } from './postFixture';
+import { postText, type Fragments } from '@test/postFixture';
 import { CountryModal, ProductModal, ProductSocialInfo, UserProfileModal } from './productModal';
 
 function fromText(changes: Fragments = {}, extra = ''): ProductModal {

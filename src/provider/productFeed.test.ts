@@ -1,7 +1,7 @@
 import { feedCases } from '../../scripts/hermes/feedCases';
 import { forcedRoads, roadOutcomes } from '../../scripts/hermes/feedRoads';
 import { decodeBody } from '@/lib/charset';
-import { basePost, postText, type Fragments } from '@/models/postFixture';
+import { basePost, postText, type Fragments } from '@test/postFixture';
 import type { ProductModal } from '@/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, type NativeRoad } from './productFeed';
 

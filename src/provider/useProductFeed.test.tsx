@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { productNamed, ScriptedStore } from '@/testing/scriptedStore';
+import { productNamed, ScriptedStore } from '@test/scriptedStore';
 import { ProductScope } from './productScope';
 import { useProductFeed, type OpenErrorDialog } from './useProductFeed';
 

@@ -1,4 +1,4 @@
-import { generateRoute, notFoundRouteName, unknownRoute, type PageRouteName } from './router';
+import { generateRoute, notFoundRouteName, type PageRouteName } from './router';
 
 describe('generateRoute', () => {
   it.each<[string | null | undefined, PageRouteName]>([
@@ -28,10 +28,5 @@ describe('generateRoute', () => {
     for (const name of ['/', '/frontend-screen', '/onBoarding-screen', '/nowhere']) {
       expect(generateRoute({ name, arguments: args }).settings).toBeNull();
     }
-  });
-
-  it('the unknown-route handler ignores its settings', () => {
-    const route = unknownRoute({ name: '/product-detail-screen', arguments: 1 });
-    expect(route).toEqual({ name: notFoundRouteName, settings: null });
   });
 });

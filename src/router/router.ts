@@ -48,14 +48,10 @@ function pageRoute(name: PageRouteName, settings: RouteSettings | null): PageRou
   return Object.freeze({ name, settings });
 }
 
+/** Every name resolves, unknown ones to the not-found page, so the stack needs no fallback of its own. */
 export function generateRoute(settings: RouteSettings): PageRoute {
   const match = routeTable.find((routeName) => routeName === settings.name);
   if (!match) return pageRoute(notFoundRouteName, null);
   // The settings object travels as is: the detail screen reads the very arguments pushed.
   return pageRoute(match, match === routeNames.productDetail ? settings : null);
-}
-
-/** Fallback for names the factory leaves unresolved; with `generateRoute` none reaches it. */
-export function unknownRoute(_settings: RouteSettings): PageRoute {
-  return pageRoute(notFoundRouteName, null);
 }

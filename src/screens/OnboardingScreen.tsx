@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pushNamedAndRemoveUntilNavigate } from '@/helper/pageNavigate';
 import { onBoardingDataList } from '@/helper/data';
 import type { OnboardingModal } from '@/models/onboardingModal';
+import { LaterScreensCodeContext } from '@/router/laterScreensCode';
 import { routeNames } from '@/router/router';
 import { useScreenFocusTarget } from '@/router/ScreenFocus';
-import { LaterScreensWarmUp, preloadLaterScreens } from '@/router/screenCode';
 import { palette } from '@/theme/palette';
 import { textStyles } from '@/theme/textStyles';
 import { spacing } from '@/theme/spacing';
@@ -33,7 +33,8 @@ export function OnboardingScreen() {
   useScreenFocusTarget(main, 'view');
 
   // On show, the tab shell's code starts coming, so "Skip" finds it in.
-  useEffect(preloadLaterScreens, []);
+  const { preload: preloadLaterScreens, WarmUp: LaterScreensWarmUp } = useContext(LaterScreensCodeContext);
+  useEffect(preloadLaterScreens, [preloadLaterScreens]);
 
   const handleGotoFrontendScreen = useCallback(() => {
     pushNamedAndRemoveUntilNavigate(navigation, routeNames.frontend);

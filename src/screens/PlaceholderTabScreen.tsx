@@ -14,6 +14,12 @@ export function PlaceholderTabScreen({ text }: PlaceholderTabScreenProps) {
   );
 }
 
+// The four tabs other than Home, each the placeholder with its own line.
+export const DiscoverScreen = () => <PlaceholderTabScreen text="Welcome to Discover Screen" />;
+export const AddScreen = () => <PlaceholderTabScreen text="Welcome to Add Screen" />;
+export const DealsScreen = () => <PlaceholderTabScreen text="Welcome to Deals Screen" />;
+export const ProfileScreen = () => <PlaceholderTabScreen text="Welcome to Profile Screen" />;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

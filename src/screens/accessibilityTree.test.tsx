@@ -9,7 +9,7 @@ import { ProductProvider } from '@/provider/productProvider';
 import { ProductScope } from '@/provider/productScope';
 import { appTheme } from '@/theme/theme';
 import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
-import { cardProduct } from '@/widgets/product/productFixture';
+import { cardProduct } from '@test/productFixture';
 import { FrontendScreen } from './FrontendScreen';
 
 jest.mock('@/config/api', () => ({ baseUrl: 'http://127.0.0.1:9/dev/api', getProductsApiUrl: () => 'http://127.0.0.1:9/dev/api/home-posts-test' }));

@@ -1,9 +1,6 @@
 import { BottomNavigationBarModal } from '@/models/bottomNavigationBarModal';
-import { AddScreen } from './AddScreen';
-import { DealsScreen } from './DealsScreen';
-import { DiscoverScreen } from './DiscoverScreen';
 import { HomeScreen } from './HomeScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { AddScreen, DealsScreen, DiscoverScreen, ProfileScreen } from './PlaceholderTabScreen';
 
 // Beside the shell that shows it: the list names the tab screens.
 

@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AppStackParamList } from '@/router/navigationTypes';
 import { generateRoute, routeNames } from '@/router/router';
-import { renderWithApp, scrollPagerTo } from '@/testing/renderWithApp';
-import { productNamed } from '@/testing/scriptedStore';
+import { renderWithApp, scrollPagerTo } from '@test/renderWithApp';
+import { productNamed } from '@test/scriptedStore';
 import { appTheme } from '@/theme/theme';
 import { PageNotFoundScreen } from './PageNotFoundScreen';
 import { ProductDetailScreen } from './ProductDetailScreen';

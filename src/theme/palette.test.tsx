@@ -2,8 +2,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet, type ColorValue } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { renderWithApp, scrollPagerTo } from '@/testing/renderWithApp';
-import { productNamed } from '@/testing/products';
+import { renderWithApp, scrollPagerTo } from '@test/renderWithApp';
+import { productNamed } from '@test/products';
 import { CustomElevatedButtonWidget } from '@/widgets/buttons/CustomElevatedButtonWidget';
 import { GradientElevatedButtonWidget } from '@/widgets/buttons/GradientElevatedButtonWidget';
 import { cssWithOpacity, palette, primarySwatch } from './palette';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { touchDown } from '@/testing/touches';
+import { touchDown } from '@test/touches';
 import { Pager, useOverlayDrag, usePagerController, usePagerDrag, type PagerController, type PagerProps } from './Pager';
 import { createPagerController } from './engine/pagerController';
 

@@ -8,7 +8,7 @@ import { pushNamedNavigate } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import { routeNames, type PageRoute } from '@/router/router';
 import { ProductDetailWidget } from './ProductDetailWidget';
-import { cardProduct } from './productFixture';
+import { cardProduct } from '@test/productFixture';
 
 // Decorative layers are hidden from readers; these checks are about how they are drawn.
 const hidden = { includeHiddenElements: true };

@@ -5,11 +5,11 @@ import { ScrollView, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { routeNames } from '@/router/router';
-import { renderWithApp, scrollPagerTo } from '@/testing/renderWithApp';
-import { productNamed } from '@/testing/scriptedStore';
-import { swipe, touchDown } from '@/testing/touches';
+import { renderWithApp, scrollPagerTo } from '@test/renderWithApp';
+import { productNamed } from '@test/scriptedStore';
+import { swipe, touchDown } from '@test/touches';
 import { ProductDetailWidget } from './ProductDetailWidget';
-import { cardProduct } from './productFixture';
+import { cardProduct } from '@test/productFixture';
 
 // Only the overlay matters in most tests here: the media pager under it is left out, and the
 // drag tests put the real one back.

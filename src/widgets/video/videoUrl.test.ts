@@ -1,4 +1,4 @@
-import { mediaUrlCases } from '@/lib/mediaUrlFixture';
+import { mediaUrlCases } from '@test/mediaUrlFixture';
 import { InvalidVideoUrlError, parseVideoUrl } from './videoUrl';
 
 describe('parseVideoUrl', () => {

@@ -9,12 +9,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { LaterScreensCodeContext, type LaterScreensCode } from '@/router/laterScreensCode';
+import type { AppStackParamList } from '@/router/navigationTypes';
+import { appTitle, errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from '@/router/router';
+import { ScreenFocusContext, type ScreenFocusOn, type ScreenFocusTargets } from '@/router/ScreenFocus';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { appTheme } from '@/theme/theme';
-import type { AppStackParamList } from './navigationTypes';
 import { ErrorDialogRoute, FrontendScreen, OnboardingScreen, PageNotFoundScreen, ProductDetailScreen } from './routeScreens';
-import { appTitle, errorDialogRouteName, generateRoute, notFoundRouteName, routeNames } from './router';
-import { ScreenFocusContext, type ScreenFocusOn, type ScreenFocusTargets } from './ScreenFocus';
+import { LaterScreensWarmUp, preloadLaterScreens } from './screenCode';
 import { ScreenFocusKeeper, type FocusTarget } from './screenFocus';
 import { followBrowserHistory } from './webHistory';
 
@@ -35,6 +37,9 @@ const navigationTheme: NavigationTheme = {
 // Every start is "/", whatever the address bar says: the splash, then the onboarding.
 // The address is left as it is; the navigator never reads or writes it.
 const firstRoute = generateRoute({ name: routeNames.splash });
+
+// The onboarding starts the later screens' code through this, as it cannot import it.
+const laterScreensCode: LaterScreensCode = { preload: preloadLaterScreens, WarmUp: LaterScreensWarmUp };
 
 // The window title stays the app's own, whatever route is on show.
 const documentTitle = { formatter: () => appTitle };
@@ -135,18 +140,20 @@ export function AppNavigator() {
       onStateChange={onStateChange}
     >
       <ScreenFocusContext value={targets}>
-        <Stack.Navigator initialRouteName={firstRoute.name} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={routeNames.splash} component={SplashScreen} initialParams={{ route: firstRoute }} />
-          <Stack.Screen name={routeNames.onBoarding} component={OnboardingScreen} />
-          <Stack.Screen name={routeNames.frontend} component={FrontendScreen} />
-          <Stack.Screen name={routeNames.productDetail} component={ProductDetailScreen} />
-          <Stack.Screen name={notFoundRouteName} component={PageNotFoundScreen} />
-          <Stack.Screen
-            name={errorDialogRouteName}
-            component={ErrorDialogRoute}
-            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-          />
-        </Stack.Navigator>
+        <LaterScreensCodeContext value={laterScreensCode}>
+          <Stack.Navigator initialRouteName={firstRoute.name} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={routeNames.splash} component={SplashScreen} initialParams={{ route: firstRoute }} />
+            <Stack.Screen name={routeNames.onBoarding} component={OnboardingScreen} />
+            <Stack.Screen name={routeNames.frontend} component={FrontendScreen} />
+            <Stack.Screen name={routeNames.productDetail} component={ProductDetailScreen} />
+            <Stack.Screen name={notFoundRouteName} component={PageNotFoundScreen} />
+            <Stack.Screen
+              name={errorDialogRouteName}
+              component={ErrorDialogRoute}
+              options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+            />
+          </Stack.Navigator>
+        </LaterScreensCodeContext>
       </ScreenFocusContext>
     </NavigationContainer>
   );

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '@/router/AppNavigator';
+import { AppNavigator } from '@/navigation/AppNavigator';
 import { ProductScope } from '@/provider/productScope';
 import { appTheme } from '@/theme/theme';
 import { ScriptedStore } from './scriptedStore';

@@ -1,5 +1,0 @@
-import { PlaceholderTabScreen } from './PlaceholderTabScreen';
-
-export function ProfileScreen() {
-  return <PlaceholderTabScreen text="Welcome to Profile Screen" />;
-}
