@@ -13,6 +13,7 @@ import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
 import { Pager, useOverlayDrag, usePagerController, usePagerDrag } from '@/widgets/pager/Pager';
 import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 export function HomeScreen() {
   const navigation = useNavigation();
@@ -31,10 +32,19 @@ export function HomeScreen() {
 
   const renderPage = useCallback((index: number) => <FeedPage product={productList[index]} />, [productList]);
 
-  if (isLoading) return <LoaderWidget color={palette.primaryNavy} />;
+  // The loader shows on the shell's light background; the feed is navy under its strip.
+  if (isLoading) {
+    return (
+      <>
+        <ScreenStatusBar top="light" />
+        <LoaderWidget color={palette.primaryNavy} />
+      </>
+    );
+  }
 
   return (
     <View testID="home-feed" style={[styles.feedBox, { height }]}>
+      <ScreenStatusBar top="navy" />
       <SafeAreaView style={styles.safe} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.stack}>
           {/* Drawn over the feed, but first in reading and Tab order, as it is first on screen. */}

@@ -18,6 +18,7 @@ import { BottomNavigatonBarLayoutWidget } from '@/widgets/layout/BottomNavigaton
 import { Pager, usePagerController } from '@/widgets/pager/Pager';
 import { SliderIndecator } from '@/widgets/slider/SliderIndecator';
 import { SlidePicture } from '@/widgets/SlidePicture';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 const panelPadding = { left: spacing.panel, top: spacing.panel, right: spacing.panel, bottom: spacing.panelDeep };
 const indicatorMargin = { left: 0, top: 0, right: 0, bottom: 40 };
@@ -52,6 +53,7 @@ export function OnboardingScreen() {
 
   return (
     <View testID="onboarding-screen" style={styles.frame} role="main" ref={main}>
+      <ScreenStatusBar top="navy" />
       <ScrollView style={styles.body} testID="onboarding-body">
         <Pager
           testID="onboarding-pager"

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ScreenStatusBar } from './ScreenStatusBar';
+
 interface PlaceholderTabScreenProps {
   text: string;
 }
@@ -9,6 +11,7 @@ interface PlaceholderTabScreenProps {
 export function PlaceholderTabScreen({ text }: PlaceholderTabScreenProps) {
   return (
     <View style={styles.centre}>
+      <ScreenStatusBar top="light" />
       <Text variant="bodyMedium">{text}</Text>
     </View>
   );

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCreationTask } from '@/helper/creationTask';
 import { popNavigator } from '@/helper/pageNavigate';
@@ -13,6 +14,7 @@ import { palette } from '@/theme/palette';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { AppBarBackAction } from '@/widgets/layout/AppBarBackAction';
 import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 export const productDetailTitle = 'Product Detail';
 
@@ -23,6 +25,10 @@ export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<t
   // The app bar's title is the screen's heading, where focus goes when it opens.
   const frame = useRef<ViewInstance>(null);
   useScreenFocusTarget(frame);
+  // The app bar keeps below the top inset and beside the side ones; the card's media run under
+  // the rest, its overlays keep clear of them.
+  const { left, right, bottom } = useSafeAreaInsets();
+  const overlayInsets = useMemo(() => ({ left, right, bottom }), [left, right, bottom]);
 
   // The arguments are read once, one turn after the state is created; without any the
   // spinner stays for as long as the screen is open.
@@ -33,6 +39,7 @@ export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<t
 
   return (
     <View testID="product-detail-screen" ref={frame} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+      <ScreenStatusBar top="navy" />
       <Appbar.Header mode="center-aligned" style={styles.appBar} testID="detail-app-bar" role="banner">
         {navigation.canGoBack() ? (
           <AppBarBackAction color={palette.white} onPress={() => popNavigator(navigation)} testID="detail-back" />
@@ -41,7 +48,7 @@ export function ProductDetailScreen({ navigation, route }: AppStackScreenProps<t
       </Appbar.Header>
       <View style={styles.body} role="main">
         {isLoaded ? (
-          <ProductDetailWidget product={product} isDetailScreen />
+          <ProductDetailWidget product={product} isDetailScreen overlayInsets={overlayInsets} />
         ) : (
           <LoaderWidget color={palette.primaryNavy} />
         )}

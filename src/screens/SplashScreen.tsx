@@ -7,6 +7,7 @@ import { useCreationTask } from '@/helper/creationTask';
 import { pushNamedAndRemoveUntilNavigate } from '@/helper/pageNavigate';
 import { appTitle, routeNames } from '@/router/router';
 import { ScreenHeading } from '@/widgets/layout/ScreenHeading';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 export const splashDurationMs = 2000;
 
@@ -22,6 +23,7 @@ export function SplashScreen() {
 
   return (
     <View testID="splash-screen" style={styles.frame} role="main">
+      <ScreenStatusBar top="navy" />
       <ScreenHeading text={appTitle} />
       <Image
         source={splashPicture}

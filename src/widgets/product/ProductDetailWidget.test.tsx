@@ -134,6 +134,33 @@ describe('ProductDetailWidget', () => {
     expect(indicatorBox).toEqual({ marginLeft: 0, marginTop: 24, marginRight: 0, marginBottom: 0 });
   });
 
+  it.each([
+    ['no insets', undefined, { left: 24, right: 24, bottom: 24 }],
+    ['an upright iPhone', { left: 0, right: 0, bottom: 34 }, { left: 24, right: 24, bottom: 58 }],
+    ['a sideways iPhone', { left: 59, right: 59, bottom: 21 }, { left: 83, right: 83, bottom: 45 }],
+    ['an Android button bar', { bottom: 48 }, { left: 24, right: 24, bottom: 72 }],
+  ])('with %s, the overlays keep their 24 beyond the insets they are given', async (_, overlayInsets, at) => {
+    await renderInStack(<ProductDetailWidget product={product([])} isDetailScreen overlayInsets={overlayInsets} />);
+    const panel = StyleSheet.flatten(screen.getByTestId('product-info').parent!.props.style);
+    expect(panel).toMatchObject({ left: at.left, bottom: at.bottom });
+    const column = StyleSheet.flatten(screen.getByTestId('social-list').parent!.props.style);
+    expect(column).toMatchObject({ right: at.right, bottom: at.bottom });
+  });
+
+  it('takes the bottom inset from the overlays\' room: a panel that fits without it shrinks with it', async () => {
+    const panelScale = async (overlayInsets?: { bottom: number }) => {
+      await renderInStack(<ProductDetailWidget product={product([])} isDetailScreen overlayInsets={overlayInsets} />);
+      await fireEvent(screen.getByTestId('product-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+      const panel = screen.getByTestId('product-info').parent!;
+      await fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 250 } } });
+      const transform = StyleSheet.flatten(screen.getByTestId('product-info').parent!.props.style).transform as { scale: number }[] | undefined;
+      return transform?.[0].scale ?? 1;
+    };
+    // 300 high: 24 above and 24 below leave 252 for a 250-high panel; 34 more below leave 218.
+    expect(await panelScale()).toBe(1);
+    expect(await panelScale({ bottom: 34 })).toBeCloseTo(218 / 250);
+  });
+
   it('a parent re-render with the same record does not rebuild the card, and the page callback stays the same', async () => {
     const shown = product(['a.jpg']);
     function Parent({ tick }: { tick: number }) {

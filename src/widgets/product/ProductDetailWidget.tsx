@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import type { EdgeInsets } from '@/helper/edgeInsets';
 import { decimalText } from '@/helper/format';
 import { pushNamedNavigate, type NavigationContext } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
@@ -19,6 +20,8 @@ export interface ProductDetailWidgetProps {
   product: ProductModal;
   /** False in the feed, where "Visit Website" opens the detail screen; true on that screen. */
   isDetailScreen: boolean;
+  /** Safe-area insets the overlays keep clear of, besides their own distance; the media run under them. */
+  overlayInsets?: EdgeInsets;
 }
 
 const indicatorMargin = { top: spacing.edge };
@@ -27,6 +30,7 @@ const indicatorMargin = { top: spacing.edge };
 export const ProductDetailWidget = memo(function ProductDetailWidget({
   product,
   isDetailScreen,
+  overlayInsets,
 }: ProductDetailWidgetProps) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NavigationContext>();
@@ -48,7 +52,13 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
   // an inset under the app bar); where a short screen leaves less, they shrink to fit.
   const [cardHeight, setCardHeight] = useState(0);
   const onCardLayout = useCallback((event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height), []);
-  const room = cardHeight > 0 ? cardHeight - spacing.edge - (isDetailScreen ? spacing.edge : spacing.statusStrip) : Infinity;
+  const insetLeft = overlayInsets?.left ?? 0;
+  const insetRight = overlayInsets?.right ?? 0;
+  const insetBottom = overlayInsets?.bottom ?? 0;
+  const room =
+    cardHeight > 0
+      ? cardHeight - spacing.edge - insetBottom - (isDetailScreen ? spacing.edge : spacing.statusStrip) - (overlayInsets?.top ?? 0)
+      : Infinity;
 
   return (
     <View testID="product-card" style={styles.card} onLayout={onCardLayout}>
@@ -58,7 +68,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
         onSlideChanged={onSlideChanged}
         overlayDrag={mediaDrag}
       />
-      <FitToRoom room={room} anchor="left bottom" pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7 }]}>
+      <FitToRoom room={room} anchor="left bottom" pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7, left: spacing.edge + insetLeft, bottom: spacing.edge + insetBottom }]}>
         <ProductInfoWidget
           postTitle={product.postTitle}
           price={decimalText(product.price)}
@@ -82,7 +92,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
           />
         </View>
       </FitToRoom>
-      <FitToRoom room={room} anchor="right bottom" pointerEvents="box-none" style={styles.socialColumn}>
+      <FitToRoom room={room} anchor="right bottom" pointerEvents="box-none" style={[styles.socialColumn, { right: spacing.edge + insetRight, bottom: spacing.edge + insetBottom }]}>
         <ProductSocialListWidget
           likes={product.socialInfo.likes}
           comments={product.socialInfo.comments}

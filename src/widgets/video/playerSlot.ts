@@ -1,4 +1,5 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { AppState } from 'react-native';
 
 import { describeJsonValue } from '@/models/feedJson';
 import { reportUnhandledError } from './reportUnhandledError';
@@ -14,7 +15,7 @@ export class VideoInitialisationError extends Error {
 export interface PlayerSlotEvents {
   /** The player exists; the view draws it from now on. */
   created(player: VideoPlayer): void;
-  /** The player has initialised and playback has been asked for. */
+  /** The player has initialised; playback has been asked for, or will be once the app is back on screen. */
   ready(): void;
 }
 
@@ -30,7 +31,7 @@ export class PlayerSlot {
   private attempted = false;
   private events: PlayerSlotEvents | null = null;
   private player: VideoPlayer | null = null;
-  private subscription: { remove(): void } | null = null;
+  private subscriptions: { remove(): void }[] = [];
 
   constructor(private url: string) {
     this.schedule();
@@ -59,8 +60,8 @@ export class PlayerSlot {
     this.timer = null;
     this.due = false;
     this.attempted = true;
-    this.subscription?.remove();
-    this.subscription = null;
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
     this.player?.release();
     this.player = null;
   }
@@ -91,17 +92,47 @@ export class PlayerSlot {
     const player = createVideoPlayer(uri);
     this.player = player;
     let settled = false;
-    this.subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (this.player !== player || settled) return;
-      if (status === 'readyToPlay') {
-        settled = true;
-        events.ready();
-        player.play();
-      } else if (status === 'error') {
-        settled = true;
-        reportUnhandledError(new VideoInitialisationError(url, error?.message ?? 'unknown player error'));
-      }
-    });
+    let started = false;
+    let ended = false;
+    let failedSinceStart = false;
+    let away = AppState.currentState === 'background' || AppState.currentState === 'inactive';
+    // The app never pauses a video, but both platforms pause the players of shown views when the
+    // app leaves the screen and leave them paused on return: a started clip that is not at its end
+    // and stands still while the app is on screen is played on from where it stopped.
+    const playOn = () => {
+      if (this.player !== player || !started || ended || away || player.playing) return;
+      player.play();
+    };
+    this.subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (this.player !== player) return;
+        if (settled) {
+          // iOS reloads a player that failed while the app was away; it comes back paused.
+          if (status === 'error' && started) failedSinceStart = true;
+          if (status === 'readyToPlay' && failedSinceStart) {
+            failedSinceStart = false;
+            playOn();
+          }
+          return;
+        }
+        if (status === 'readyToPlay') {
+          settled = true;
+          started = true;
+          events.ready();
+          playOn();
+        } else if (status === 'error') {
+          settled = true;
+          reportUnhandledError(new VideoInitialisationError(url, error?.message ?? 'unknown player error'));
+        }
+      }),
+      player.addListener('playToEnd', () => {
+        ended = true;
+      }),
+      AppState.addEventListener('change', (state) => {
+        away = state !== 'active';
+        playOn();
+      }),
+    ];
     events.created(player);
   }
 }
