@@ -2,7 +2,7 @@ import http, { STATUS_CODES } from 'node:http';
 
 import { isValidHostHeader } from './origin';
 import { samplePosts } from './samplePosts';
-import { feedPath, isLoopback, startService } from './server';
+import { feedPath, isLoopback, maxFeedBody, startService } from './server';
 import { nodeRequest, rawGet, rawRequest, serviceForTests } from './testHttp';
 
 const service = serviceForTests();
@@ -54,12 +54,12 @@ describe('the feed', () => {
     }
   });
 
-  it('throws away a large request body and still answers with the feed', async () => {
-    const chunk = Buffer.alloc(1024 * 1024, 0x61);
+  it('throws away a request body of the most it tolerates, sent in pieces, and still answers with the feed', async () => {
+    const chunk = Buffer.alloc(1024, 0x61);
     const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
       const req = http.request({ host: '127.0.0.1', port: service.port, method: 'POST', path: feedPath }, resolve);
       req.on('error', reject);
-      for (let i = 0; i < 32; i++) req.write(chunk);
+      for (let i = 0; i < maxFeedBody / chunk.length; i++) req.write(chunk);
       req.end();
     });
     let text = '';

@@ -83,6 +83,7 @@ function setCors(res: ServerResponse): void {
 
 function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
   const body = Buffer.from(`${text}\n`, 'utf8');
+  if (hasBodyToSkip(res.req)) closeAfter(res);
   res.statusCode = status;
   // Set every time: an answer given up half-way may have left another status's phrase.
   res.statusMessage = reasonPhrase(status);
@@ -99,6 +100,10 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.setHeader('Cache-Control', 'no-store');
   res.setHeader('Content-Length', String(body.length));
   res.end(body);
+}
+
+function feedBodyTooLarge(res: ServerResponse): void {
+  sendText(res, 413, `Payload too large: the feed takes no body (at most ${maxFeedBody} bytes are thrown away)`);
 }
 
 function methodNotAllowed(res: ServerResponse, allow: string): void {
@@ -180,28 +185,58 @@ function written(res: ServerResponse, piece: Buffer): Promise<void> {
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Reads and throws away a request body, so a huge upload costs no memory. */
-function discardBody(req: IncomingMessage): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (req.complete) {
-      resolve(true);
-      return;
-    }
-    req.on('data', () => {});
-    req.once('end', () => resolve(true));
-    req.once('error', () => resolve(false));
-    req.once('close', () => resolve(req.complete));
+/** A feed POST has no body; a few bytes are tolerated and thrown away. */
+export const maxFeedBody = 16 * 1024;
+
+/**
+ * Whether the request may still have body bytes on the wire that Node would read to
+ * keep the connection alive: unknown (chunked) or more than a small known length.
+ */
+function hasBodyToSkip(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  if (req.headers['transfer-encoding'] !== undefined) return true;
+  return Number(req.headers['content-length'] ?? 0) > maxFeedBody;
+}
+
+/** How long a connection closed on a body stays open, unread, for its client to read our answer. */
+const lingerMs = 1000;
+
+/**
+ * An answer given before the request's body is read: the connection closes with it, so
+ * the rest of the body is never read (Node would read it all to reuse the connection).
+ */
+function closeAfter(res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  const socket = res.req.socket;
+  res.once('finish', () => {
+    // Node has ended the socket and would destroy it as soon as that is out; with the
+    // client still sending, that resets the connection, and a client busy writing loses
+    // our answer unread. So it stays open a moment, read no more.
+    socket.removeListener('finish', socket.destroy);
+    // After Node's own resume of the request, which comes in the next tick.
+    setImmediate(() => socket.pause());
+    const timer = setTimeout(() => socket.destroy(), lingerMs);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
   });
 }
 
 type BodyRead = Buffer | { refused: string } | 'too large' | 'aborted';
 
+interface BodyLimits {
+  limit: number;
+  /** Sees each chunk as it comes; a reason ends the read. */
+  check?: (chunk: Buffer) => string | null;
+  /** Whether the bytes are wanted; else they are counted and dropped. */
+  keep?: boolean;
+}
+
 /**
- * Reads a body of at most `limit` bytes. `check` sees each chunk as it comes; when it
- * gives a reason, or the body outgrows the limit, the read ends at once and the rest
- * is thrown away unread.
+ * Reads a body of at most `limit` bytes. When `check` gives a reason, or the body
+ * outgrows the limit, the read stops at once: the caller answers with the connection
+ * closing, and the rest is never read.
  */
-function readBody(req: IncomingMessage, limit: number, check: (chunk: Buffer) => string | null = () => null): Promise<BodyRead> {
+function readBody(req: IncomingMessage, res: ServerResponse, { limit, check = () => null, keep = true }: BodyLimits): Promise<BodyRead> {
   return new Promise((resolve) => {
     let chunks: Buffer[] = [];
     let size = 0;
@@ -210,26 +245,32 @@ function readBody(req: IncomingMessage, limit: number, check: (chunk: Buffer) =>
       if (done) return;
       done = true;
       chunks = [];
+      if (!Buffer.isBuffer(result)) {
+        req.off('data', onData);
+        req.pause();
+      }
       resolve(result);
     };
-    if (Number(req.headers['content-length']) > limit) {
-      req.resume();
-      finish('too large');
-      return;
-    }
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
       if (size > limit) return finish('too large');
       const reason = check(chunk);
       if (reason !== null) return finish({ refused: reason });
-      chunks.push(chunk);
-    });
+      if (keep) chunks.push(chunk);
+    };
+    if (Number(req.headers['content-length']) > limit) {
+      finish('too large');
+      return;
+    }
+    req.on('data', onData);
     req.once('end', () => finish(Buffer.concat(chunks)));
     req.once('error', () => finish('aborted'));
     req.once('close', () => {
       if (!req.complete) finish('aborted');
     });
+    // Asked to wait for our word before sending the body: the body is wanted.
+    if (req.headers.expect?.toLowerCase() === '100-continue' && !res.headersSent) res.writeContinue();
   });
 }
 
@@ -309,9 +350,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   async function handleFeed(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') return preflight(req, res, 'POST, OPTIONS');
     if (req.method !== 'POST') return methodNotAllowed(res, 'POST, OPTIONS');
+    if (Number(req.headers['content-length']) > maxFeedBody) return feedBodyTooLarge(res);
     scenarios.feedRequests += 1;
     const answer = (scenariosOn ? scenarios.next() : null) ?? sampleAnswer;
-    if (!(await discardBody(req))) return;
+    const body = await readBody(req, res, { limit: maxFeedBody, keep: false });
+    if (body === 'aborted') return;
+    if (body === 'too large') return feedBodyTooLarge(res);
     if (answer.delayMs) {
       later(answer.delayMs, () => {
         if (!res.destroyed) sendAnswer(req, res, answer).catch(() => failResponse(res));
@@ -355,7 +399,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     // A plan is refused as soon as its shape shows it can never be one, before it is all read.
     const shape = pathname === scenarioPath ? new PlanShape() : null;
-    const raw = await readBody(req, maxControlBody, (chunk) => shape?.push(chunk) ?? null);
+    const raw = await readBody(req, res, { limit: maxControlBody, check: (chunk) => shape?.push(chunk) ?? null });
     if (raw === 'aborted') return;
     if (raw === 'too large') return sendText(res, 413, 'Scenario too large');
     if (!Buffer.isBuffer(raw)) return sendText(res, 400, `Bad scenario: ${raw.refused}`);
@@ -429,6 +473,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       route(req, res).catch(() => failResponse(res));
     },
   );
+  // A body we would refuse is refused before the client is told to send it (see readBody).
+  server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => server.emit('request', req, res));
   server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     sendText(res, 417, 'Expectation failed: only Expect: 100-continue is understood', { Connection: 'close' });

@@ -113,3 +113,51 @@ export function serviceForTests(options: { scenarios?: boolean } = {}): ServiceU
     },
   };
 }
+
+export interface FloodOutcome {
+  answer: RawAnswer;
+  /** Body bytes the socket took before the service closed it. */
+  sent: number;
+  /** From the first body byte to the close. */
+  ms: number;
+}
+
+/**
+ * Sends `head` (request line and headers, without the blank line), then body bytes as
+ * fast as the service takes them (`chunked` framing when asked), until it closes the
+ * connection, `maxBytes` are out or `maxMs` have passed. Reads the answer meanwhile.
+ */
+export function floodBody(port: number, head: string, options: { chunked?: boolean; maxBytes?: number; maxMs?: number } = {}): Promise<FloodOutcome> {
+  const { chunked = false, maxBytes = 1024 ** 3, maxMs = 5000 } = options;
+  const piece = Buffer.alloc(256 * 1024, 0x61);
+  const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]) : piece;
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let sent = 0;
+    let started = 0;
+    let closed = false;
+    const stop = setTimeout(() => socket.destroy(), maxMs);
+    const pump = () => {
+      while (!closed && sent < maxBytes) {
+        sent += piece.length;
+        if (!socket.write(framed)) {
+          socket.once('drain', pump);
+          return;
+        }
+      }
+    };
+    socket.on('connect', () => {
+      socket.write(`${head}\r\n\r\n`, 'latin1');
+      started = performance.now();
+      pump();
+    });
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(stop);
+      resolve({ answer: parseRaw(Buffer.concat(chunks)), sent, ms: performance.now() - started });
+    });
+  });
+}
