@@ -91,27 +91,48 @@ function wholeNumber(where: string, value: unknown, min: number, max: number): n
   return value;
 }
 
+// Messages name a header or key by its place, never by its text: an error answer
+// carries none of the request's bytes, however big or odd they are.
 function parseHeaders(value: unknown, where: string): Record<string, string | null> {
   if (!isRecord(value)) throw new ScenarioError(`${where} must be an object`);
   const names = Object.keys(value);
   if (names.length > maxHeaders) throw new ScenarioError(`${where}: an answer has at most ${maxHeaders} headers`);
-  const headers: Record<string, string | null> = {};
+  // No prototype: a header named "__proto__" is a header like any other.
+  const headers: Record<string, string | null> = Object.create(null);
   // Plain loops over keys: a plan at the caps holds a million headers.
-  for (const name of names) {
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     const v = value[name];
+    const which = `${where}, header ${i + 1}`;
     if (v !== null && typeof v !== 'string' && typeof v !== 'number') {
-      throw new ScenarioError(`${where}["${name}"] must be a string or null`);
+      throw new ScenarioError(`${which}: the value must be a string or null`);
     }
     // Node's own checks: the token grammar for names, field-value characters for values.
-    try {
-      validateHeaderName(name);
-      if (v !== null) validateHeaderValue(name, String(v));
-    } catch (e) {
-      throw new ScenarioError(`${where}["${name}"]: ${(e as Error).message}`);
+    if (!isHeaderName(name)) throw new ScenarioError(`${which}: the name is not an HTTP token`);
+    if (v !== null && !isHeaderValue(name, String(v))) {
+      throw new ScenarioError(`${which}: the value holds a character a header cannot carry`);
     }
     headers[name] = v === null ? null : String(v);
   }
   return headers;
+}
+
+function isHeaderName(name: string): boolean {
+  try {
+    validateHeaderName(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isHeaderValue(name: string, value: string): boolean {
+  try {
+    validateHeaderValue(name, value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function bodyBytes(value: Record<string, unknown>, where: string): Buffer | undefined {
@@ -161,8 +182,9 @@ function trailerProblem(answer: PlannedAnswer): string | null {
 
 export function parseAnswer(value: unknown, where: string): PlannedAnswer {
   if (!isRecord(value)) throw new ScenarioError(`${where} must be an object`);
-  for (const key of Object.keys(value)) {
-    if (!answerKeys.has(key)) throw new ScenarioError(`${where} has an unknown key "${key}"`);
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    if (!answerKeys.has(keys[i])) throw new ScenarioError(`${where}: key ${i + 1} is none of ${[...answerKeys].join(', ')}`);
   }
   const status = value.status === undefined ? 200 : wholeNumber(`${where}.status`, value.status, 100, 999);
   const answer: PlannedAnswer = { status };
@@ -223,8 +245,9 @@ export function unsendableTo(req: IncomingMessage, answer: PlannedAnswer): strin
  */
 export async function parsePlan(value: unknown, sliceMs = 4): Promise<ScenarioPlan> {
   if (!isRecord(value)) throw new ScenarioError('the plan must be a JSON object');
-  for (const key of Object.keys(value)) {
-    if (key !== 'queue' && key !== 'fallback') throw new ScenarioError(`the plan has an unknown key "${key}"`);
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    if (keys[i] !== 'queue' && keys[i] !== 'fallback') throw new ScenarioError(`the plan's key ${i + 1} is neither queue nor fallback`);
   }
   const given = value.queue ?? [];
   if (!Array.isArray(given)) throw new ScenarioError('queue must be an array');

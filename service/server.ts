@@ -73,6 +73,12 @@ export function isLoopbackHost(host: string | undefined, port: number): boolean 
   return allowed.includes(host.toLowerCase());
 }
 
+function hostLines(req: IncomingMessage): number {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) if (req.rawHeaders[i].toLowerCase() === 'host') count += 1;
+  return count;
+}
+
 function isJsonType(value: string | undefined): boolean {
   return value !== undefined && value.split(';')[0].trim().toLowerCase() === 'application/json';
 }
@@ -409,7 +415,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       try {
         scenarios.replace(await parsePlan(JSON.parse(raw.toString('utf8'))));
       } catch (e) {
-        const why = e instanceof ScenarioError ? e.message : `not JSON: ${(e as Error).message}`;
+        // The parser's own message quotes the text.
+        const why = e instanceof ScenarioError ? e.message : 'not JSON';
         return sendText(res, 400, `Bad scenario: ${why}`);
       }
     }
@@ -429,9 +436,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     // What Node would answer by itself, but with our headers.
+    // No status line means nothing to such a client, and no headers means no Host.
+    if (req.httpVersionMajor < 1) {
+      return sendText(res, 505, 'HTTP version not supported: a request line ends with HTTP/1.0 or HTTP/1.1', { Connection: 'close' });
+    }
     if (req.httpVersionMajor === 1 && req.httpVersionMinor === 1 && req.headers.host === undefined) {
       return sendText(res, 400, 'Bad request: an HTTP/1.1 request needs a Host header', { Connection: 'close' });
     }
+    // Node keeps the first of several; which one names us is anyone's guess.
+    if (hostLines(req) > 1) return sendText(res, 400, 'Bad request: more than one Host header', { Connection: 'close' });
     const url = req.url ?? '';
     const q = url.indexOf('?');
     const pathname = q === -1 ? url : url.slice(0, q);

@@ -17,7 +17,8 @@ function parseRaw(data: Buffer): RawAnswer {
   const split = data.indexOf('\r\n\r\n');
   const head = (split === -1 ? data : data.subarray(0, split)).toString('latin1');
   const [statusLine, ...lines] = head.split('\r\n');
-  const headers: Record<string, string> = {};
+  // No prototype, so a header named __proto__ is read as one.
+  const headers: Record<string, string> = Object.create(null);
   for (const line of lines) {
     const colon = line.indexOf(':');
     if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
