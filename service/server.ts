@@ -43,6 +43,8 @@ export interface ServiceOptions {
   headersTimeoutMs?: number;
   /** How long a client may take to send a whole request (Node's default: 300 s); then 408. */
   requestTimeoutMs?: number;
+  /** How long an idle keep-alive connection is kept (Node's default: 5 s, and a second more). */
+  keepAliveTimeoutMs?: number;
 }
 
 export interface RunningService {
@@ -473,6 +475,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     {
       headersTimeout,
       requestTimeout,
+      keepAliveTimeout: options.keepAliveTimeoutMs,
       // Node looks for late requests this often; a short timeout needs a closer look.
       connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(shortest / 4))),
       // Checked in route(), so the 400 carries our headers.
@@ -491,6 +494,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     sendText(res, 417, 'Expectation failed: only Expect: 100-continue is understood', { Connection: 'close' });
+  });
+
+  // An idle keep-alive connection times out. When the event loop was busy, its timer runs
+  // before the socket is read, and a request the client has sent on it meanwhile would be
+  // lost to a reset; so the socket is read first, and closed only if it is still idle.
+  server.on('timeout', (socket: Socket) => {
+    const read = socket.bytesRead;
+    setImmediate(() => {
+      if (socket.bytesRead === read && !inFlight.has(socket)) socket.destroy();
+    });
   });
 
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
