@@ -45,16 +45,18 @@ describe('an error answer', () => {
   const marker = 'ZqZ';
   const big = (unit: string) => `${marker}${unit.repeat(1_000_000)}`;
   it.each([
-    ['a header name that is no token', { queue: [{ headers: { [big(' ')]: 'v' } }] }, 'queue[0].headers, header 1: the name is not an HTTP token'],
+    ['a header name that is no token', { queue: [{ headers: { 'Bad Name': 'v' } }] }, 'queue[0].headers, header 1: the name is not an HTTP token'],
+    ['a header name of a megabyte', { queue: [{ headers: { [big(' ')]: 'v' } }] }, 'no key in a plan is longer than 256 bytes'],
     ['a header value with a newline', { queue: [{ headers: { 'X-A': 'v', 'X-B': big('\n') } }] }, 'queue[0].headers, header 2: the value holds a character a header cannot carry'],
-    ['a header value that is a list', { fallback: { headers: { [big('a')]: [1] } } }, 'fallback.headers, header 1: the value must be a string or null'],
-    ['an unknown answer key', { queue: [{}, { status: 200, [big('k')]: 1 }] }, 'queue[1]: key 2 is none of status, headers, body, bodyBase64, feedCount, delayMs, dropAfterBytes, hang'],
-    ['an unknown plan key', { queue: [], [big('k')]: 1 }, "the plan's key 2 is neither queue nor fallback"],
-    ['text that is not JSON', `{"queue": ${big('x')}`, 'not JSON'],
+    ['a header value that is a list', { fallback: { headers: { 'X-A': [marker] } } }, 'fallback.headers, header 1: the value must be a string or null'],
+    ['an unknown answer key', { queue: [{}, { status: 200, [marker]: 1 }] }, 'queue[1]: key 2 is none of status, headers, body, bodyBase64, feedCount, delayMs, dropAfterBytes, hang'],
+    ['an unknown plan key', { queue: [], [marker]: 1 }, "the plan's key 2 is neither queue nor fallback"],
+    ['text that is not JSON', `{"queue": ${big('x')}`, 'not JSON: unexpected byte at 10'],
+    ['text that is not UTF-8', `{"queue": [], "fallback": {"body": "\xff${marker}"}}`, 'a plan is UTF-8 text'],
   ])('for %s names the place and quotes nothing', async (_what, plan, message) => {
-    const res = await fetch(`${service.url}/__scenario`, jsonPost(typeof plan === 'string' ? plan : JSON.stringify(plan)));
-    const text = await res.text();
-    expect([res.status, text.trim()]).toEqual([400, `Bad scenario: ${message}`]);
+    const text = typeof plan === 'string' ? Buffer.from(plan, 'latin1') : Buffer.from(JSON.stringify(plan));
+    const res = await fetch(`${service.url}/__scenario`, jsonPost(text));
+    expect([res.status, (await res.text()).trim()]).toEqual([400, `Bad scenario: ${message}`]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The bundled marketplace service: the sample feed, its media and, in test
 // mode, the scenario control endpoint. Plain node:http, no framework.
+import { isUtf8 } from 'node:buffer';
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { feedStream, type FeedStream } from './feedStream';
 import { mediaNameFromRaw, resolveMediaFile, serveMediaFile } from './mediaFiles';
 import { listeningLine, normaliseControlOrigin, normalisePublicUrl, reachableHost, requestOrigin } from './origin';
+import { JsonTextError, readJson, runSliced } from './planReader';
 import { PlanShape } from './planShape';
 import { sampleProducts } from './samplePosts';
 import {
@@ -20,6 +22,7 @@ import {
   reasonPhrase,
   unsendableTo,
   type PlannedAnswer,
+  type ScenarioPlan,
 } from './scenarios';
 
 export const feedPath = '/dev/api/home-posts-test';
@@ -29,6 +32,7 @@ export const defaultMediaDir = path.join(__dirname, 'media');
 
 const maxUrlLength = 2048;
 const maxControlBody = 64 * 1024 * 1024;
+const defaultPlanBudget = 2 * maxControlBody;
 
 export interface ServiceOptions {
   host?: string;
@@ -43,6 +47,8 @@ export interface ServiceOptions {
   headersTimeoutMs?: number;
   /** How long a client may take to send a whole request (Node's default: 300 s); then 408. */
   requestTimeoutMs?: number;
+  /** Memory all plans being read share (default 128 MiB, two of the biggest); past it, 503. */
+  planBudgetBytes?: number;
   /** How long an idle keep-alive connection is kept (Node's default: 5 s, and a second more). */
   keepAliveTimeoutMs?: number;
 }
@@ -292,6 +298,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let port = 0;
   const timers = new Set<NodeJS.Timeout>();
   const sampleAnswer: PlannedAnswer = { status: 200 };
+  const planBudget = options.planBudgetBytes ?? defaultPlanBudget;
+  let plansInFlight = 0;
 
   const originOf = (req: IncomingMessage) => publicOrigin ?? requestOrigin(req);
 
@@ -405,25 +413,59 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       sendJson(res, 200, { feedRequests: scenarios.feedRequests });
       return;
     }
-    // A plan is refused as soon as its shape shows it can never be one, before it is all read.
-    const shape = pathname === scenarioPath ? new PlanShape() : null;
-    const raw = await readBody(req, res, { limit: maxControlBody, check: (chunk) => shape?.push(chunk) ?? null });
-    if (raw === 'aborted') return;
-    if (raw === 'too large') return sendText(res, 413, 'Scenario too large');
-    if (!Buffer.isBuffer(raw)) return sendText(res, 400, `Bad scenario: ${raw.refused}`);
     if (pathname === `${scenarioPath}/reset`) {
+      const body = await readBody(req, res, { limit: maxFeedBody, keep: false });
+      if (body === 'aborted') return;
+      if (body === 'too large') return sendText(res, 413, `A reset takes no body (at most ${maxFeedBody} bytes are thrown away)`);
       scenarios.reset();
-    } else {
-      try {
-        scenarios.replace(await parsePlan(JSON.parse(raw.toString('utf8'))));
-      } catch (e) {
-        // The parser's own message quotes the text.
-        const why = e instanceof ScenarioError ? e.message : 'not JSON';
-        return sendText(res, 400, `Bad scenario: ${why}`);
-      }
+      res.statusCode = 204;
+      res.end();
+      return;
     }
-    res.statusCode = 204;
-    res.end();
+    await receivePlan(req, res);
+  }
+
+  /**
+   * Reads and checks a plan. Its bytes count against the memory all plans being read
+   * share, from the first byte until the check is done; past it, 503.
+   */
+  async function receivePlan(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const busy = () =>
+      sendText(res, 503, 'Busy: the plans being read hold all the memory set aside for them; send this one later', { 'Retry-After': '1' });
+    const announced = Number(req.headers['content-length'] ?? NaN);
+    let held = 0;
+    const hold = (bytes: number) => {
+      if (plansInFlight + bytes > planBudget) return false;
+      plansInFlight += bytes;
+      held += bytes;
+      return true;
+    };
+    try {
+      if (announced <= maxControlBody && !hold(announced)) return busy();
+      // A plan is refused as soon as its shape shows it can never be one, before it is all read.
+      const shape = new PlanShape();
+      const overBudget = 'over budget';
+      const raw = await readBody(req, res, {
+        limit: maxControlBody,
+        check: (chunk) => (!(announced >= 0) && !hold(chunk.length) ? overBudget : shape.push(chunk)),
+      });
+      if (raw === 'aborted') return;
+      if (raw === 'too large') return sendText(res, 413, 'Scenario too large');
+      if (!Buffer.isBuffer(raw)) return raw.refused === overBudget ? busy() : sendText(res, 400, `Bad scenario: ${raw.refused}`);
+      let plan: ScenarioPlan;
+      try {
+        if (!isUtf8(raw)) throw new ScenarioError('a plan is UTF-8 text');
+        plan = await parsePlan(await runSliced(readJson(raw)));
+      } catch (e) {
+        if (e instanceof ScenarioError || e instanceof JsonTextError) return sendText(res, 400, `Bad scenario: ${e.message}`);
+        throw e;
+      }
+      scenarios.replace(plan);
+      res.statusCode = 204;
+      res.end();
+    } finally {
+      plansInFlight -= held;
+    }
   }
 
   async function handleMedia(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {

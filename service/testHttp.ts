@@ -75,7 +75,7 @@ export function nodeRequest(
 }
 
 /** A control request as a local test sends it: JSON, no Origin. */
-export const jsonPost = (body?: string): RequestInit => ({
+export const jsonPost = (body?: RequestInit['body']): RequestInit => ({
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },
   body,
