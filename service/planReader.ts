@@ -8,6 +8,9 @@ export const longString = 64 * 1024;
 /** Work done between two chances to hand the event loop back, in bytes of text. */
 const stepBytes = 64 * 1024;
 const maxNumberLength = 400;
+/** Short strings are kept once each (header names and values repeat across answers), up to this many. */
+const internLength = 64;
+const maxInterned = 65_536;
 const maxDepth = 16;
 
 export class JsonBytes {
@@ -71,8 +74,17 @@ class Reader {
   private out: Buffer[] = [];
   private piece = Buffer.alloc(0);
   private used = 0;
+  private readonly interned = new Map<string, string>();
 
   constructor(private readonly text: Buffer) {}
+
+  private intern(value: string): string {
+    if (value.length > internLength) return value;
+    const known = this.interned.get(value);
+    if (known !== undefined) return known;
+    if (this.interned.size < maxInterned) this.interned.set(value, value);
+    return value;
+  }
 
   fail(): never {
     if (this.pos >= this.text.length) throw new JsonTextError('not JSON: the text ends too early');
@@ -219,7 +231,7 @@ class Reader {
       const byte = text[at];
       if (byte === quote) {
         this.pos = at + 1;
-        return at - start > longString ? new JsonBytes(Buffer.from(text.subarray(start, at))) : text.toString('utf8', start, at);
+        return at - start > longString ? new JsonBytes(Buffer.from(text.subarray(start, at))) : this.intern(text.toString('utf8', start, at));
       }
       if (byte === backslash || byte < 0x20 || byte === undefined || at - start > longString) break;
       at += 1;
@@ -254,7 +266,7 @@ class Reader {
     const bytes = this.out.length === 1 ? Buffer.from(this.out[0]) : Buffer.concat(this.out);
     this.out = [];
     const raw = this.pos - 1 - start;
-    return raw > longString ? new JsonBytes(bytes) : bytes.toString('utf8');
+    return raw > longString ? new JsonBytes(bytes) : this.intern(bytes.toString('utf8'));
   }
 
   /** Room for `n` more decoded bytes: the pieces grow up to a step's size. */

@@ -21,7 +21,7 @@ export interface ScenarioAnswer {
 }
 
 /** Headers in the order given; a null value means "send no such header". */
-export type HeaderList = ReadonlyArray<readonly [string, string | null]>;
+export type HeaderList = readonly (readonly [string, string | null])[];
 
 /** An answer once checked: its body's bytes are made once, however many requests it answers. */
 export interface PlannedAnswer {
@@ -108,12 +108,15 @@ function wholeNumber(where: string, value: unknown, min: number, max: number): n
 
 // Messages name a header or key by its place, never by its text: an error answer
 // carries none of the request's bytes, however big or odd they are.
-function parseHeaders(value: unknown, where: string): HeaderList {
+/** Headers already made for this plan, by name and value: answers that repeat one share it. */
+type HeaderCache = Map<string, readonly [string, string | null]>;
+
+function parseHeaders(value: unknown, where: string, made: HeaderCache): HeaderList {
   const fields = fieldsOf(value);
   if (fields === null) throw new ScenarioError(`${where} must be an object`);
   if (fields.size > maxHeaders) throw new ScenarioError(`${where}: an answer has at most ${maxHeaders} headers`);
   // A list, not an object: a header named "__proto__" is a header like any other.
-  const headers: [string, string | null][] = [];
+  const headers: (readonly [string, string | null])[] = [];
   for (const [name, v] of fields) {
     const which = `${where}, header ${headers.length + 1}`;
     const text = v === null ? null : typeof v === 'number' ? String(v) : textOf(v);
@@ -123,7 +126,13 @@ function parseHeaders(value: unknown, where: string): HeaderList {
     if (text !== null && !isHeaderValue(name, text)) {
       throw new ScenarioError(`${which}: the value holds a character a header cannot carry`);
     }
-    headers.push([name, text]);
+    const key = text === null ? `${name}\0` : `${name}\0=${text}`;
+    let header = made.get(key);
+    if (header === undefined) {
+      header = [name, text];
+      if (key.length <= 512) made.set(key, header);
+    }
+    headers.push(header);
   }
   return headers;
 }
@@ -213,10 +222,10 @@ function trailerProblem(answer: PlannedAnswer): string | null {
 
 /** Checks one answer of a plan (an object of the plan reader, or a plain object). */
 export function parseAnswer(value: unknown, where: string): PlannedAnswer {
-  return runWhole(answerSteps(value, where));
+  return runWhole(answerSteps(value, where, new Map()));
 }
 
-function* answerSteps(value: unknown, where: string): Steps<PlannedAnswer> {
+function* answerSteps(value: unknown, where: string, made: HeaderCache): Steps<PlannedAnswer> {
   const fields = fieldsOf(value);
   if (fields === null) throw new ScenarioError(`${where} must be an object`);
   let place = 0;
@@ -227,7 +236,7 @@ function* answerSteps(value: unknown, where: string): Steps<PlannedAnswer> {
   const given = (key: string) => fields.get(key) !== undefined;
   const status = given('status') ? wholeNumber(`${where}.status`, fields.get('status'), 100, 999) : 200;
   const answer: PlannedAnswer = { status };
-  if (given('headers')) answer.headers = parseHeaders(fields.get('headers'), `${where}.headers`);
+  if (given('headers')) answer.headers = parseHeaders(fields.get('headers'), `${where}.headers`, made);
   const bodies = ['body', 'bodyBase64', 'feedCount'].filter(given);
   if (bodies.length > 1) throw new ScenarioError(`${where} may have only one of ${bodies.join(', ')}`);
   if (isBodiless(status)) {
@@ -296,12 +305,13 @@ function* planSteps(value: unknown): Steps<ScenarioPlan> {
   if (!Array.isArray(given)) throw new ScenarioError('queue must be an array');
   if (given.length > maxAnswers) throw new ScenarioError(`the queue holds at most ${maxAnswers} answers`);
   const queue: PlannedAnswer[] = [];
+  const made: HeaderCache = new Map();
   for (let i = 0; i < given.length; i++) {
-    queue.push(yield* answerSteps(given[i], `queue[${i}]`));
+    queue.push(yield* answerSteps(given[i], `queue[${i}]`, made));
     yield;
   }
   const fallback = fields.get('fallback') ?? null;
-  return { queue, fallback: fallback === null ? null : yield* answerSteps(fallback, 'fallback') };
+  return { queue, fallback: fallback === null ? null : yield* answerSteps(fallback, 'fallback', made) };
 }
 
 /** The live plan and the request counter of one server. */

@@ -1,7 +1,9 @@
 // HTTP helpers for the service's tests. Raw sockets where fetch would tidy the
 // request up (it resolves "..", and refuses NUL and odd methods).
+import { fork } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
 
 import { startService, type RunningService } from './server';
 
@@ -161,4 +163,77 @@ export function floodBody(port: number, head: string, options: { chunked?: boole
       resolve({ answer: parseRaw(Buffer.concat(chunks)), sent, ms: performance.now() - started });
     });
   });
+}
+
+/**
+ * Runs `work` while a small media file is asked for again and again, one request at a
+ * time; gives the longest any of those requests waited.
+ */
+export async function longestWaitDuring<T>(baseUrl: string, work: () => Promise<T>): Promise<{ result: T; longestMs: number }> {
+  let running = true;
+  let longestMs = 0;
+  const probing = (async () => {
+    while (running) {
+      const started = performance.now();
+      await (await fetch(`${baseUrl}/media/flag-ae.png`)).arrayBuffer();
+      longestMs = Math.max(longestMs, performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  try {
+    const result = await work();
+    return { result, longestMs };
+  } finally {
+    running = false;
+    await probing;
+  }
+}
+
+export interface ProcessMemory {
+  rss: number;
+  heapUsed: number;
+  external: number;
+}
+
+export interface ServiceProcess {
+  readonly url: string;
+  readonly port: number;
+  /** Its memory after a full collection. */
+  memory(): Promise<ProcessMemory>;
+  stop(): Promise<void>;
+}
+
+/** The service in a process of its own (`testChild.ts`), so what it costs is its alone. */
+export async function startServiceProcess(): Promise<ServiceProcess> {
+  const child = fork(path.join(__dirname, 'testChild.ts'), [], {
+    cwd: path.join(__dirname, '..'),
+    execArgv: ['--expose-gc', '--import', 'tsx'],
+    stdio: 'inherit',
+  });
+  const message = <T>(key: string) =>
+    new Promise<T>((resolve, reject) => {
+      const onMessage = (m: Record<string, T>) => {
+        if (!(key in m)) return;
+        child.off('message', onMessage);
+        resolve(m[key]);
+      };
+      child.on('message', onMessage);
+      child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+    });
+  const port = await message<number>('port');
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    memory() {
+      const next = message<ProcessMemory>('memory');
+      child.send('memory');
+      return next;
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.disconnect();
+      await exited;
+    },
+  };
 }
