@@ -19,11 +19,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await service?.stop();
-  if (process.env.SERVICE_FIGURES) console.log(['attack | answer | RSS before → after (MB) | heap and buffers before → after → once reset (MB) | longest wait (ms)', ...figures].join('\n'));
+  if (process.env.SERVICE_FIGURES) console.log(['attack | answer | RSS before → after (MB) | heap and buffers before → after → once reset (MB) | longest wait (ms) | longest stall in the service (ms)', ...figures].join('\n'));
 });
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
-const planText = (text: string) => fetch(`${service.url}/__scenario`, jsonPost(text));
+const planText = (text: string | Blob) => fetch(`${service.url}/__scenario`, jsonPost(text));
 const control = (rest: string) => `POST /__scenario HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\nContent-Type: application/json\r\n${rest}`;
 const answers = (n: number, answer: (i: number) => string) => `{"queue":[${Array.from({ length: n }, (_, i) => answer(i)).join(',')}]}`;
 const headersOf = (names: (i: number) => string) => `{"headers":{${Array.from({ length: maxHeaders }, (_, i) => `"${names(i)}":"v"`).join(',')}}}`;
@@ -61,45 +61,51 @@ const twoHosts = async () => {
   return `1000 × ${[...seen].join(', ')}`;
 };
 
-const status = async (res: Promise<Response>) => {
-  const answer = await res;
-  const text = await answer.text();
-  return `${answer.status} (${text.length} bytes)`;
+/** An attack that sends one plan, its text made before the attack starts. */
+const sendPlan = (make: () => string) => () => {
+  const text = new Blob([make()]);
+  return async () => {
+    const answer = await planText(text);
+    return `${answer.status} (${(await answer.text()).length} bytes)`;
+  };
 };
+const as = (attack: () => Promise<string>) => () => attack;
 
-it.each([
-  ['a feed POST of a terabyte announced, sent flat out for 3 s', /^413, 4 MB taken$/, async () => {
+it.each<[string, RegExp, () => () => Promise<string>]>([
+  ['a feed POST of a terabyte announced, sent flat out for 3 s', /^413, 4 MB taken$/, as(async () => {
     const { answer, sent } = await floodBody(service.port, `POST ${feedPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000000000000`, { maxMs: 3000 });
     return `${answer.status}, ${mb(sent)} MB taken`;
-  }],
-  ['a chunked feed POST sent flat out for 3 s', /^413, 4 MB taken$/, async () => {
+  })],
+  ['a chunked feed POST sent flat out for 3 s', /^413, 4 MB taken$/, as(async () => {
     const { answer, sent } = await floodBody(service.port, `POST ${feedPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked`, { chunked: true, maxMs: 3000 });
     return `${answer.status}, ${mb(sent)} MB taken`;
-  }],
-  ['a chunked plan sent flat out for 5 s', /^413, 6\d MB taken$/, async () => {
+  })],
+  ['a chunked plan sent flat out for 5 s', /^413, 6\d MB taken$/, as(async () => {
     const { answer, sent } = await floodBody(service.port, control('Transfer-Encoding: chunked'), { chunked: true, maxMs: 5000 });
     return `${answer.status}, ${mb(sent)} MB taken`;
-  }],
-  ['1,000 requests with two Host headers, 50 at a time', /^1000 × 400$/, twoHosts],
-  ['a plan with a header name of 60 MB', /^400 \(56 bytes\)$/, () => status(planText(`{"queue":[{"headers":{"${'a '.repeat(30_000_000)}":""}}]}`))],
-  ['7.5 MB of distinct header names', /^400/, () => status(planText(answers(maxAnswers, (a) => headersOf((i) => `X-${a}-${i}`))))],
-  ['63 MiB of distinct keys', /^400/, () => status(planText(answers(maxAnswers, (a) => `{${Array.from({ length: maxHeaders }, (_, i) => `"${`k${a}-${i}`.padEnd(60, '-')}":0`).join(',')}}`)))],
-  [`${maxDistinctKeys} distinct header names over every cap`, /^204/, () =>
-    status(planText(answers(maxAnswers, (a) => headersOf((i) => `X-${((a % 9) * maxHeaders + i) % (maxDistinctKeys - 10)}`))))],
-  ['a plan at every cap (10,000 answers × 100 headers)', /^204/, () => status(planText(answers(maxAnswers, () => headersOf((i) => `X-${i}`))))],
-  ['a plan with a 64 MiB body', /^204/, () => status(planText(`{"fallback":{"body":"${'a'.repeat(64 * 1024 * 1024 - 40)}"}}`))],
-  ['a plan with a 64 MiB body of escapes', /^204/, () => status(planText(`{"fallback":{"body":"${'\\n'.repeat(32 * 1024 * 1024 - 20)}"}}`))],
-  ['forty unfinished plans of 60 MiB', /^38 × 503, 2 still being read$/, unfinishedPlans],
-])('%s', async (what, outcome, attack) => {
+  })],
+  ['1,000 requests with two Host headers, 50 at a time', /^1000 × 400$/, as(twoHosts)],
+  ['a plan with a header name of 60 MB', /^400 \(56 bytes\)$/, sendPlan(() => `{"queue":[{"headers":{"${'a '.repeat(30_000_000)}":""}}]}`)],
+  ['7.5 MB of distinct header names', /^400/, sendPlan(() => answers(maxAnswers, (a) => headersOf((i) => `X-${a}-${i}`)))],
+  ['63 MiB of distinct keys', /^400/, sendPlan(() => answers(maxAnswers, (a) => `{${Array.from({ length: maxHeaders }, (_, i) => `"${`k${a}-${i}`.padEnd(60, '-')}":0`).join(',')}}`))],
+  [`${maxDistinctKeys} distinct header names over every cap`, /^204/,
+    sendPlan(() => answers(maxAnswers, (a) => headersOf((i) => `X-${((a % 9) * maxHeaders + i) % (maxDistinctKeys - 10)}`)))],
+  ['a plan at every cap (10,000 answers × 100 headers)', /^204/, sendPlan(() => answers(maxAnswers, () => headersOf((i) => `X-${i}`)))],
+  ['a plan with a 64 MiB body', /^204/, sendPlan(() => `{"fallback":{"body":"${'a'.repeat(64 * 1024 * 1024 - 40)}"}}`)],
+  ['a plan with a 64 MiB body of escapes', /^204/, sendPlan(() => `{"fallback":{"body":"${'\\n'.repeat(32 * 1024 * 1024 - 20)}"}}`)],
+  ['forty unfinished plans of 60 MiB', /^38 × 503, 2 still being read$/, as(unfinishedPlans)],
+])('%s', async (what, outcome, prepare) => {
+  const attack = prepare();
   const before = await service.memory();
   const { result, longestMs } = await longestWaitDuring(service.url, attack);
   const after = await service.memory();
   expect(await planText('{}').then((r) => r.status)).toBe(204);
   const settled = await service.memory();
   const heap = (m: ProcessMemory) => mb(m.heapUsed + m.external);
-  figures.push(`${what} | ${result} | ${mb(before.rss)} → ${mb(after.rss)} | ${heap(before)} → ${heap(after)} → ${heap(settled)} | ${longestMs.toFixed(0)}`);
+  figures.push(`${what} | ${result} | ${mb(before.rss)} → ${mb(after.rss)} | ${heap(before)} → ${heap(after)} → ${heap(settled)} | ${longestMs.toFixed(0)} | ${after.longestStallMs.toFixed(0)}`);
   expect(result).toMatch(outcome);
   // Generous bounds, for a loaded machine: before, these were seconds and gigabytes.
   expect(longestMs).toBeLessThan(1000);
+  expect(after.longestStallMs).toBeLessThan(250);
   expect(after.rss).toBeLessThan(idle.rss + 400 * 1024 * 1024);
 }, 60_000);

@@ -69,7 +69,8 @@ export class PlanShape {
         continue;
       }
       if (isSpace(byte)) continue;
-      const top = this.open[this.open.length - 1];
+      // (Reading past the end of an array is slow in V8.)
+      const top = this.open.length > 0 ? this.open[this.open.length - 1] : undefined;
       if (byte === closeBrace || byte === closeBracket) {
         if (this.open.length === this.headersAt) this.headersAt = 0;
         this.open.pop();

@@ -182,10 +182,11 @@ export async function longestWaitDuring<T>(baseUrl: string, work: () => Promise<
   })();
   try {
     const result = await work();
+    running = false;
+    await probing;
     return { result, longestMs };
   } finally {
     running = false;
-    await probing;
   }
 }
 
@@ -193,6 +194,8 @@ export interface ProcessMemory {
   rss: number;
   heapUsed: number;
   external: number;
+  /** The longest its event loop was held since the last question (the gc before an answer included). */
+  longestStallMs: number;
 }
 
 export interface ServiceProcess {
@@ -212,13 +215,15 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
   });
   const message = <T>(key: string) =>
     new Promise<T>((resolve, reject) => {
+      const onExit = (code: number | null) => reject(new Error(`the service exited with ${code}`));
       const onMessage = (m: Record<string, T>) => {
         if (!(key in m)) return;
         child.off('message', onMessage);
+        child.off('exit', onExit);
         resolve(m[key]);
       };
       child.on('message', onMessage);
-      child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+      child.once('exit', onExit);
     });
   const port = await message<number>('port');
   return {
