@@ -15,7 +15,7 @@ const plan = (body: unknown) => fetch(`${service.url}/__scenario`, jsonPost(JSON
 const feedText = async () => (await fetch(`${service.url}${feedPath}`, { method: 'POST' })).text();
 const count = async () => (await (await fetch(`${service.url}/__scenario/count`)).json()).feedRequests;
 
-/** A feed POST that the client abandons after `leaveAfterMs`, having sent `bodyBytes` of a longer body. */
+/** A feed POST that the client abandons after `leaveAfterMs`, having sent `bodyBytes` of a longer one. */
 function abandonedPost(leaveAfterMs: number, bodyBytes: number): Promise<void> {
   return new Promise((resolve) => {
     const req = http.request({
@@ -23,7 +23,7 @@ function abandonedPost(leaveAfterMs: number, bodyBytes: number): Promise<void> {
       port: service.port,
       method: 'POST',
       path: feedPath,
-      headers: { 'Content-Length': String(bodyBytes + 1_000_000) },
+      headers: { 'Content-Length': String(bodyBytes + 1000) },
     });
     req.on('error', () => resolve());
     req.on('response', () => resolve());
@@ -37,7 +37,7 @@ function abandonedPost(leaveAfterMs: number, bodyBytes: number): Promise<void> {
 
 describe('clients that leave', () => {
   it.each([
-    ['in the middle of its request body', {}, 200_000],
+    ['in the middle of its request body', {}, 10_000],
     ['while its answer is delayed', { delayMs: 300 }, 0],
     ['while its request hangs', { hang: true }, 0],
     ['while its answer is being cut', { dropAfterBytes: 10 }, 0],
@@ -247,6 +247,7 @@ describe('plans over the caps', () => {
       path: '/__scenario',
       headers: { 'Content-Type': 'application/json', 'Content-Length': String(text.length) },
     });
+    const closed = new Promise<void>((resolve) => req.once('close', () => resolve()));
     const answer = new Promise<[number, string]>((resolve, reject) => {
       req.on('error', reject);
       req.on('response', (res) => {
@@ -260,7 +261,9 @@ describe('plans over the caps', () => {
     req.write(text.subarray(0, sent));
     expect(await answer).toEqual([400, `Bad scenario: the queue holds at most ${maxAnswers} answers`]);
     expect(await feedText()).toBe('kept');
-    await new Promise<void>((resolve) => req.end(text.subarray(sent), resolve));
+    // The connection closes with the refusal: the rest goes nowhere.
+    req.end(text.subarray(sent));
+    await closed;
     expect(await feedText()).toBe('kept');
   });
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSy
 import os from 'node:os';
 import path from 'node:path';
 
+import { entityTag, ifRangeHolds } from './mediaFiles';
 import { startService, type RunningService } from './server';
 import { rawRequest, serviceForTests } from './testHttp';
 
@@ -173,5 +174,32 @@ describe('If-Range', () => {
   it('is ignored without a Range', async () => {
     const answer = await get('old.mp4', '\r\nIf-Range: "1-2"');
     expect([answer.status, answer.body.length]).toEqual([200, 1000]);
+  });
+});
+
+describe('an If-Range date, against the clock', () => {
+  // The file changed at 06:07:08.400; Last-Modified says 06:07:08, a whole second.
+  const changed = new Date('2024-03-05T06:07:08.400Z');
+  const lastModified = changed.toUTCString();
+  const second = Date.parse(lastModified);
+  const etag = entityTag(1000, changed.getTime());
+  it.each([
+    ['the very moment it changed', changed.getTime(), false],
+    ['within the second it changed', second + 999, false],
+    ['a second after the start of that second', second + 1000, true],
+    ['long after', second + 86_400_000, true],
+    ['before it changed, by a clock set back', second - 5000, false],
+  ])('is not taken as proof %s unless the second is over (%s)', (_when, now, holds) => {
+    expect(ifRangeHolds(lastModified, etag, changed, new Date(now))).toBe(holds);
+    // An entity tag is strong whenever it is asked.
+    expect(ifRangeHolds(etag, etag, changed, new Date(now))).toBe(true);
+  });
+
+  it.each([
+    ['a second earlier', new Date(second - 1000).toUTCString()],
+    ['the same second in another form', 'Tue, 5 Mar 2024 06:07:08 GMT'],
+    ['the exact time with its milliseconds', changed.toISOString()],
+  ])('does not hold for %s, however late', (_what, date) => {
+    expect(ifRangeHolds(date, etag, changed, new Date(second + 60_000))).toBe(false);
   });
 });

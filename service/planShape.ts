@@ -6,6 +6,14 @@ export const maxAnswers = 10_000;
 export const maxHeaders = 100;
 /** plan → queue → answer → headers */
 const maxDepth = 4;
+// What a plan costs to check and keep grows with these, whatever its caps above allow.
+/** Values in all (an object's key and value counting once): a full queue of full answers. */
+export const maxItems = maxAnswers * (maxHeaders + 10);
+/** Distinct keys in a plan: its own names and the header names. */
+export const maxDistinctKeys = 1000;
+export const maxKeyBytes = 256;
+/** The text of all the answers' headers objects together. */
+export const maxHeaderBytes = 16 * 1024 * 1024;
 
 const [quote, backslash, comma, colon, openBrace, closeBrace, openBracket, closeBracket] = Array.from('"\\,:{}[]', (c) =>
   c.charCodeAt(0),
@@ -18,6 +26,8 @@ function isSpace(byte: number): boolean {
 interface Open {
   array: boolean;
   items: number;
+  /** the key that names this object's current value */
+  key: string;
   /** the next significant byte starts an item (a value, or an object's key) */
   expectItem: boolean;
 }
@@ -32,11 +42,26 @@ export class PlanShape {
   private inString = false;
   private escaped = false;
   private refusal: string | null = null;
+  private items = 0;
+  private readonly keys = new Set<string>();
+  /** the bytes of the key being read, or null outside a key */
+  private key: number[] | null = null;
+  /** how many containers were open when the innermost headers object opened, or 0 */
+  private headersAt = 0;
+  private headerBytes = 0;
 
   /** Reads the next bytes; the reason the plan can never be one, or null so far. */
   push(chunk: Uint8Array): string | null {
     for (let i = 0; i < chunk.length && this.refusal === null; i++) {
       const byte = chunk[i];
+      if (this.headersAt > 0 && ++this.headerBytes > maxHeaderBytes) {
+        this.refusal = `the headers of a plan hold at most ${maxHeaderBytes} bytes in all`;
+        break;
+      }
+      if (this.key !== null) {
+        this.refusal = this.keyByte(byte);
+        continue;
+      }
       if (this.inString) {
         if (this.escaped) this.escaped = false;
         else if (byte === backslash) this.escaped = true;
@@ -44,8 +69,10 @@ export class PlanShape {
         continue;
       }
       if (isSpace(byte)) continue;
-      const top = this.open[this.open.length - 1];
+      // (Reading past the end of an array is slow in V8.)
+      const top = this.open.length > 0 ? this.open[this.open.length - 1] : undefined;
       if (byte === closeBrace || byte === closeBracket) {
+        if (this.open.length === this.headersAt) this.headersAt = 0;
         this.open.pop();
         continue;
       }
@@ -57,10 +84,11 @@ export class PlanShape {
       if (top?.expectItem) {
         top.expectItem = false;
         top.items += 1;
-        this.refusal = this.tooMany(top);
+        this.items += 1;
+        this.refusal = this.items > maxItems ? `a plan holds at most ${maxItems} values` : this.tooMany(top);
         // An object's key is an item; its value is not counted again.
         if (!top.array && byte === quote) {
-          this.inString = true;
+          this.key = [];
           continue;
         }
       }
@@ -68,10 +96,29 @@ export class PlanShape {
         this.inString = true;
       } else if (byte === openBrace || byte === openBracket) {
         if (this.open.length === maxDepth) this.refusal = `a plan nests at most ${maxDepth} levels deep`;
-        this.open.push({ array: byte === openBracket, items: 0, expectItem: true });
+        if (top && !top.array && top.key === 'headers' && this.headersAt === 0) {
+          this.headersAt = this.open.length + 1;
+          this.headerBytes += 1;
+        }
+        this.open.push({ array: byte === openBracket, items: 0, expectItem: true, key: '' });
       }
     }
     return this.refusal;
+  }
+
+  /** The next byte of a key: its end, or a reason to refuse the plan. */
+  private keyByte(byte: number): string | null {
+    const key = this.key as number[];
+    if (byte === backslash) return 'a key in a plan is plain text, without escapes';
+    if (byte !== quote) {
+      key.push(byte);
+      return key.length > maxKeyBytes ? `no key in a plan is longer than ${maxKeyBytes} bytes` : null;
+    }
+    this.key = null;
+    const text = String.fromCharCode(...key);
+    this.open[this.open.length - 1].key = text;
+    this.keys.add(text);
+    return this.keys.size > maxDistinctKeys ? `a plan has at most ${maxDistinctKeys} distinct keys` : null;
   }
 
   private tooMany(container: Open): string | null {

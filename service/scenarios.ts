@@ -4,6 +4,7 @@ import { STATUS_CODES, validateHeaderName, validateHeaderValue } from 'node:http
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { maxAnswers, maxHeaders } from './planShape';
+import { JsonBytes, runSliced, runWhole, type Steps } from './planReader';
 
 export { maxAnswers, maxHeaders };
 
@@ -19,10 +20,13 @@ export interface ScenarioAnswer {
   hang?: true;
 }
 
+/** Headers in the order given; a null value means "send no such header". */
+export type HeaderList = readonly (readonly [string, string | null])[];
+
 /** An answer once checked: its body's bytes are made once, however many requests it answers. */
 export interface PlannedAnswer {
   status: number;
-  headers?: Record<string, string | null>;
+  headers?: HeaderList;
   /** The body; without it, the generated feed of `feedCount` products or the sample feed. */
   bytes?: Buffer;
   feedCount?: number;
@@ -49,10 +53,10 @@ const answerKeys = new Set([
   'hang',
 ]);
 
-export const defaultAnswerHeaders: Readonly<Record<string, string>> = {
-  'Content-Type': 'application/json; charset=utf-8',
-  'Cache-Control': 'no-store',
-};
+export const defaultAnswerHeaders: HeaderList = [
+  ['Content-Type', 'application/json; charset=utf-8'],
+  ['Cache-Control', 'no-store'],
+];
 
 /** The whole control request may be this big, so one body may be too. */
 export const maxBodyBytes = 64 * 1024 * 1024;
@@ -80,8 +84,19 @@ export function reasonPhrase(status: number): string {
   return STATUS_CODES[status] ?? classPhrases[Math.floor(status / 100)] ?? 'Unknown Status';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+type Fields = ReadonlyMap<string, unknown>;
+
+/** An object's fields: the plan reader gives Maps, code and tests plain objects. */
+function fieldsOf(value: unknown): Fields | null {
+  if (value instanceof Map) return value as Fields;
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof JsonBytes) return null;
+  return new Map(Object.entries(value));
+}
+
+/** A string of the plan, short or long. */
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return value instanceof JsonBytes ? value.toString() : null;
 }
 
 function wholeNumber(where: string, value: unknown, min: number, max: number): number {
@@ -91,55 +106,101 @@ function wholeNumber(where: string, value: unknown, min: number, max: number): n
   return value;
 }
 
-function parseHeaders(value: unknown, where: string): Record<string, string | null> {
-  if (!isRecord(value)) throw new ScenarioError(`${where} must be an object`);
-  const names = Object.keys(value);
-  if (names.length > maxHeaders) throw new ScenarioError(`${where}: an answer has at most ${maxHeaders} headers`);
-  const headers: Record<string, string | null> = {};
-  // Plain loops over keys: a plan at the caps holds a million headers.
-  for (const name of names) {
-    const v = value[name];
-    if (v !== null && typeof v !== 'string' && typeof v !== 'number') {
-      throw new ScenarioError(`${where}["${name}"] must be a string or null`);
-    }
+// Messages name a header or key by its place, never by its text: an error answer
+// carries none of the request's bytes, however big or odd they are.
+/** Headers already made for this plan, by name and value: answers that repeat one share it. */
+type HeaderCache = Map<string, readonly [string, string | null]>;
+
+function parseHeaders(value: unknown, where: string, made: HeaderCache): HeaderList {
+  const fields = fieldsOf(value);
+  if (fields === null) throw new ScenarioError(`${where} must be an object`);
+  if (fields.size > maxHeaders) throw new ScenarioError(`${where}: an answer has at most ${maxHeaders} headers`);
+  // A list, not an object: a header named "__proto__" is a header like any other.
+  const headers: (readonly [string, string | null])[] = [];
+  for (const [name, v] of fields) {
+    const which = `${where}, header ${headers.length + 1}`;
+    const text = v === null ? null : typeof v === 'number' ? String(v) : textOf(v);
+    if (v !== null && text === null) throw new ScenarioError(`${which}: the value must be a string or null`);
     // Node's own checks: the token grammar for names, field-value characters for values.
-    try {
-      validateHeaderName(name);
-      if (v !== null) validateHeaderValue(name, String(v));
-    } catch (e) {
-      throw new ScenarioError(`${where}["${name}"]: ${(e as Error).message}`);
+    if (!isHeaderName(name)) throw new ScenarioError(`${which}: the name is not an HTTP token`);
+    if (text !== null && !isHeaderValue(name, text)) {
+      throw new ScenarioError(`${which}: the value holds a character a header cannot carry`);
     }
-    headers[name] = v === null ? null : String(v);
+    const key = text === null ? `${name}\0` : `${name}\0=${text}`;
+    let header = made.get(key);
+    if (header === undefined) {
+      header = [name, text];
+      if (key.length <= 512) made.set(key, header);
+    }
+    headers.push(header);
   }
   return headers;
 }
 
-function bodyBytes(value: Record<string, unknown>, where: string): Buffer | undefined {
+function isHeaderName(name: string): boolean {
+  try {
+    validateHeaderName(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isHeaderValue(name: string, value: string): boolean {
+  try {
+    validateHeaderValue(name, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const base64Text = /^[A-Za-z0-9+/]*$/;
+/** Base64 is checked and decoded this many characters at a time (a multiple of 4). */
+const base64Piece = 1024 * 1024;
+
+function* bodyBytes(fields: Fields, where: string): Steps<Buffer | undefined> {
   const tooBig = (key: string, size: number) =>
     new ScenarioError(`${where}.${key} is ${size} bytes; a planned body holds at most ${maxBodyBytes} bytes`);
-  if (value.body !== undefined) {
-    if (typeof value.body !== 'string') throw new ScenarioError(`${where}.body must be a string`);
-    const size = Buffer.byteLength(value.body, 'utf8');
-    if (size > maxBodyBytes) throw tooBig('body', size);
-    return Buffer.from(value.body, 'utf8');
-  }
-  if (value.bodyBase64 !== undefined) {
-    const text = value.bodyBase64;
-    if (typeof text !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
-      throw new ScenarioError(`${where}.bodyBase64 must be base64 text`);
+  const body = fields.get('body');
+  if (body !== undefined) {
+    if (body instanceof JsonBytes) {
+      if (body.bytes.length > maxBodyBytes) throw tooBig('body', body.bytes.length);
+      return body.bytes;
     }
-    const size = Math.floor((text.replace(/=+$/, '').length * 3) / 4);
-    if (size > maxBodyBytes) throw tooBig('bodyBase64', size);
-    return Buffer.from(text, 'base64');
+    if (typeof body !== 'string') throw new ScenarioError(`${where}.body must be a string`);
+    const size = Buffer.byteLength(body, 'utf8');
+    if (size > maxBodyBytes) throw tooBig('body', size);
+    return Buffer.from(body, 'utf8');
   }
-  return undefined;
+  const given = fields.get('bodyBase64');
+  if (given === undefined) return undefined;
+  const notBase64 = () => new ScenarioError(`${where}.bodyBase64 must be base64 text`);
+  if (typeof given !== 'string' && !(given instanceof JsonBytes)) throw notBase64();
+  // A long text is all ASCII if it is base64 at all, so its bytes are its characters.
+  const text = typeof given === 'string' ? given : null;
+  const bytes = given instanceof JsonBytes ? given.bytes : null;
+  const length = text?.length ?? (bytes as Buffer).length;
+  const at = (i: number) => (text !== null ? text.charCodeAt(i) : (bytes as Buffer)[i]);
+  let end = length;
+  while (end > 0 && length - end < 2 && at(end - 1) === 0x3d) end -= 1;
+  const size = Math.floor((end * 3) / 4);
+  if (size > maxBodyBytes) throw tooBig('bodyBase64', size);
+  const out: Buffer[] = [];
+  for (let from = 0; from < end; from += base64Piece) {
+    const to = Math.min(end, from + base64Piece);
+    const piece = text !== null ? text.slice(from, to) : (bytes as Buffer).toString('latin1', from, to);
+    if (!base64Text.test(piece)) throw notBase64();
+    out.push(Buffer.from(piece, 'base64'));
+    yield;
+  }
+  return Buffer.concat(out);
 }
 
 /** The headers an answer ends up with, by lower-case name, as setHeader and removeHeader leave them. */
 function finalHeaders(answer: PlannedAnswer): Map<string, string | null> {
-  const planned = answer.headers ?? defaultAnswerHeaders;
   const headers = new Map<string, string | null>();
-  for (const name of Object.keys(planned)) headers.set(name.toLowerCase(), planned[name]);
+  for (const [name, value] of answer.headers ?? defaultAnswerHeaders) headers.set(name.toLowerCase(), value);
   return headers;
 }
 
@@ -159,33 +220,40 @@ function trailerProblem(answer: PlannedAnswer): string | null {
   return chunked ? null : 'Trailers are invalid with this transfer encoding';
 }
 
+/** Checks one answer of a plan (an object of the plan reader, or a plain object). */
 export function parseAnswer(value: unknown, where: string): PlannedAnswer {
-  if (!isRecord(value)) throw new ScenarioError(`${where} must be an object`);
-  for (const key of Object.keys(value)) {
-    if (!answerKeys.has(key)) throw new ScenarioError(`${where} has an unknown key "${key}"`);
+  return runWhole(answerSteps(value, where, new Map()));
+}
+
+function* answerSteps(value: unknown, where: string, made: HeaderCache): Steps<PlannedAnswer> {
+  const fields = fieldsOf(value);
+  if (fields === null) throw new ScenarioError(`${where} must be an object`);
+  let place = 0;
+  for (const key of fields.keys()) {
+    place += 1;
+    if (!answerKeys.has(key)) throw new ScenarioError(`${where}: key ${place} is none of ${[...answerKeys].join(', ')}`);
   }
-  const status = value.status === undefined ? 200 : wholeNumber(`${where}.status`, value.status, 100, 999);
+  const given = (key: string) => fields.get(key) !== undefined;
+  const status = given('status') ? wholeNumber(`${where}.status`, fields.get('status'), 100, 999) : 200;
   const answer: PlannedAnswer = { status };
-  if (value.headers !== undefined) answer.headers = parseHeaders(value.headers, `${where}.headers`);
-  const bodies = ['body', 'bodyBase64', 'feedCount'].filter((k) => value[k] !== undefined);
+  if (given('headers')) answer.headers = parseHeaders(fields.get('headers'), `${where}.headers`, made);
+  const bodies = ['body', 'bodyBase64', 'feedCount'].filter(given);
   if (bodies.length > 1) throw new ScenarioError(`${where} may have only one of ${bodies.join(', ')}`);
   if (isBodiless(status)) {
-    const given = ['body', 'bodyBase64', 'feedCount', 'dropAfterBytes'].filter((k) => value[k] !== undefined);
-    if (given.length > 0) {
-      throw new ScenarioError(`${where}: a ${status} answer has no body, so it cannot have ${given.join(', ')}`);
+    const kept = ['body', 'bodyBase64', 'feedCount', 'dropAfterBytes'].filter(given);
+    if (kept.length > 0) {
+      throw new ScenarioError(`${where}: a ${status} answer has no body, so it cannot have ${kept.join(', ')}`);
     }
   }
-  const bytes = bodyBytes(value, where);
+  const bytes = yield* bodyBytes(fields, where);
   if (bytes !== undefined) answer.bytes = bytes;
-  if (value.feedCount !== undefined) {
-    answer.feedCount = wholeNumber(`${where}.feedCount`, value.feedCount, 0, maxFeedCount);
+  if (given('feedCount')) answer.feedCount = wholeNumber(`${where}.feedCount`, fields.get('feedCount'), 0, maxFeedCount);
+  if (given('delayMs')) answer.delayMs = wholeNumber(`${where}.delayMs`, fields.get('delayMs'), 0, maxDelayMs);
+  if (given('dropAfterBytes')) {
+    answer.dropAfterBytes = wholeNumber(`${where}.dropAfterBytes`, fields.get('dropAfterBytes'), 0, Number.MAX_SAFE_INTEGER);
   }
-  if (value.delayMs !== undefined) answer.delayMs = wholeNumber(`${where}.delayMs`, value.delayMs, 0, maxDelayMs);
-  if (value.dropAfterBytes !== undefined) {
-    answer.dropAfterBytes = wholeNumber(`${where}.dropAfterBytes`, value.dropAfterBytes, 0, Number.MAX_SAFE_INTEGER);
-  }
-  if (value.hang !== undefined) {
-    if (value.hang !== true) throw new ScenarioError(`${where}.hang must be true when given`);
+  if (given('hang')) {
+    if (fields.get('hang') !== true) throw new ScenarioError(`${where}.hang must be true when given`);
     answer.hang = true;
   }
   const problem = trailerProblem(answer);
@@ -198,7 +266,7 @@ export function applyAnswerHead(res: ServerResponse, answer: PlannedAnswer, body
   res.statusCode = answer.status;
   res.statusMessage = reasonPhrase(answer.status);
   let lengthGiven = false;
-  for (const [name, value] of Object.entries(answer.headers ?? defaultAnswerHeaders)) {
+  for (const [name, value] of answer.headers ?? defaultAnswerHeaders) {
     if (name.toLowerCase() === 'content-length') lengthGiven = true;
     if (value === null) res.removeHeader(name);
     else res.setHeader(name, value);
@@ -218,28 +286,32 @@ export function unsendableTo(req: IncomingMessage, answer: PlannedAnswer): strin
 }
 
 /**
- * Checks a parsed plan. Ten thousand answers of a hundred headers each take a while, so
+ * Checks a read plan. Ten thousand answers of a hundred headers each take a while, so
  * the check hands the event loop back every few milliseconds and others are answered meanwhile.
  */
-export async function parsePlan(value: unknown, sliceMs = 4): Promise<ScenarioPlan> {
-  if (!isRecord(value)) throw new ScenarioError('the plan must be a JSON object');
-  for (const key of Object.keys(value)) {
-    if (key !== 'queue' && key !== 'fallback') throw new ScenarioError(`the plan has an unknown key "${key}"`);
+export function parsePlan(value: unknown, sliceMs = 4): Promise<ScenarioPlan> {
+  return runSliced(planSteps(value), sliceMs);
+}
+
+function* planSteps(value: unknown): Steps<ScenarioPlan> {
+  const fields = fieldsOf(value);
+  if (fields === null) throw new ScenarioError('the plan must be a JSON object');
+  let place = 0;
+  for (const key of fields.keys()) {
+    place += 1;
+    if (key !== 'queue' && key !== 'fallback') throw new ScenarioError(`the plan's key ${place} is neither queue nor fallback`);
   }
-  const given = value.queue ?? [];
+  const given = fields.get('queue') ?? [];
   if (!Array.isArray(given)) throw new ScenarioError('queue must be an array');
   if (given.length > maxAnswers) throw new ScenarioError(`the queue holds at most ${maxAnswers} answers`);
-  const fallback = value.fallback ?? null;
   const queue: PlannedAnswer[] = [];
-  let sliceStart = performance.now();
+  const made: HeaderCache = new Map();
   for (let i = 0; i < given.length; i++) {
-    queue.push(parseAnswer(given[i], `queue[${i}]`));
-    if (performance.now() - sliceStart > sliceMs) {
-      await new Promise((resolve) => setImmediate(resolve));
-      sliceStart = performance.now();
-    }
+    queue.push(yield* answerSteps(given[i], `queue[${i}]`, made));
+    yield;
   }
-  return { queue, fallback: fallback === null ? null : parseAnswer(fallback, 'fallback') };
+  const fallback = fields.get('fallback') ?? null;
+  return { queue, fallback: fallback === null ? null : yield* answerSteps(fallback, 'fallback', made) };
 }
 
 /** The live plan and the request counter of one server. */

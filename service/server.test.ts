@@ -1,8 +1,9 @@
 import http, { STATUS_CODES } from 'node:http';
+import net from 'node:net';
 
 import { isValidHostHeader } from './origin';
 import { samplePosts } from './samplePosts';
-import { feedPath, isLoopback, startService } from './server';
+import { feedPath, isLoopback, maxFeedBody, startService } from './server';
 import { nodeRequest, rawGet, rawRequest, serviceForTests } from './testHttp';
 
 const service = serviceForTests();
@@ -54,12 +55,12 @@ describe('the feed', () => {
     }
   });
 
-  it('throws away a large request body and still answers with the feed', async () => {
-    const chunk = Buffer.alloc(1024 * 1024, 0x61);
+  it('throws away a request body of the most it tolerates, sent in pieces, and still answers with the feed', async () => {
+    const chunk = Buffer.alloc(1024, 0x61);
     const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
       const req = http.request({ host: '127.0.0.1', port: service.port, method: 'POST', path: feedPath }, resolve);
       req.on('error', reject);
-      for (let i = 0; i < 32; i++) req.write(chunk);
+      for (let i = 0; i < maxFeedBody / chunk.length; i++) req.write(chunk);
       req.end();
     });
     let text = '';
@@ -252,5 +253,57 @@ describe('helpers', () => {
     [undefined, false],
   ])('isLoopback(%p) is %p', (address, loopback) => {
     expect(isLoopback(address)).toBe(loopback);
+  });
+});
+
+describe('a kept-alive connection', () => {
+  // Node keeps an idle connection a second past the advertised timeout.
+  const keepAliveTimeoutMs = 100;
+  const idleMs = keepAliveTimeoutMs + 1000;
+  let own: Awaited<ReturnType<typeof startService>>;
+  beforeAll(async () => {
+    own = await startService({ port: 0, quiet: true, keepAliveTimeoutMs });
+  });
+  afterAll(() => own.close());
+
+  /** Two requests on one connection, the second sent once `beforeSecond` has run; the answers' status lines. */
+  const twoOnOne = (beforeSecond: (send: () => void) => void) =>
+    new Promise<{ statuses: string[]; error: string | null }>((resolve) => {
+      // A short text answer: each one ends with its line.
+      const request = `GET /nope HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+      const socket = net.connect(own.port, '127.0.0.1');
+      let text = '';
+      let error: string | null = null;
+      socket.on('data', (d: Buffer) => {
+        const first = !/\r\n\r\n/.test(text);
+        text += d.toString('latin1');
+        if (first && /\r\n\r\n/.test(text)) beforeSecond(() => socket.write(request));
+        if ((text.match(/^Not found\n/gm) ?? []).length === 2) socket.end();
+      });
+      socket.on('error', (e) => (error = e.message));
+      socket.on('close', () => resolve({ statuses: text.match(/^HTTP\/1\.1 .*(?=\r$)/gm) ?? [], error }));
+      socket.setTimeout(idleMs + 3000, () => socket.destroy());
+      socket.write(request);
+    });
+
+  it('answers a request sent on it just before the event loop stalled past its timeout', async () => {
+    // The stall is an I/O callback's long synchronous step: timers run before the socket is read.
+    const outcome = await twoOnOne((send) =>
+      setImmediate(() => {
+        send();
+        const until = performance.now() + idleMs + 300;
+        while (performance.now() < until);
+      }),
+    );
+    expect(outcome).toEqual({ statuses: ['HTTP/1.1 404 Not Found', 'HTTP/1.1 404 Not Found'], error: null });
+  });
+
+  it('is still closed once idle past its timeout', async () => {
+    const socket = net.connect(own.port, '127.0.0.1');
+    socket.write('GET /media/flag-ae.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    socket.resume();
+    const started = performance.now();
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(idleMs - 50);
   });
 });

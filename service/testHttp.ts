@@ -1,7 +1,9 @@
 // HTTP helpers for the service's tests. Raw sockets where fetch would tidy the
 // request up (it resolves "..", and refuses NUL and odd methods).
+import { fork } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
 
 import { startService, type RunningService } from './server';
 
@@ -17,7 +19,8 @@ function parseRaw(data: Buffer): RawAnswer {
   const split = data.indexOf('\r\n\r\n');
   const head = (split === -1 ? data : data.subarray(0, split)).toString('latin1');
   const [statusLine, ...lines] = head.split('\r\n');
-  const headers: Record<string, string> = {};
+  // No prototype, so a header named __proto__ is read as one.
+  const headers: Record<string, string> = Object.create(null);
   for (const line of lines) {
     const colon = line.indexOf(':');
     if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
@@ -74,7 +77,7 @@ export function nodeRequest(
 }
 
 /** A control request as a local test sends it: JSON, no Origin. */
-export const jsonPost = (body?: string): RequestInit => ({
+export const jsonPost = (body?: RequestInit['body']): RequestInit => ({
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },
   body,
@@ -110,6 +113,132 @@ export function serviceForTests(options: { scenarios?: boolean } = {}): ServiceU
     },
     get port() {
       return current().port;
+    },
+  };
+}
+
+export interface FloodOutcome {
+  answer: RawAnswer;
+  /** Body bytes the socket took before the service closed it. */
+  sent: number;
+  /** From the first body byte to the close. */
+  ms: number;
+}
+
+/**
+ * Sends `head` (request line and headers, without the blank line), then body bytes as
+ * fast as the service takes them (`chunked` framing when asked), until it closes the
+ * connection, `maxBytes` are out or `maxMs` have passed. Reads the answer meanwhile.
+ */
+export function floodBody(port: number, head: string, options: { chunked?: boolean; maxBytes?: number; maxMs?: number } = {}): Promise<FloodOutcome> {
+  const { chunked = false, maxBytes = 1024 ** 3, maxMs = 5000 } = options;
+  const piece = Buffer.alloc(256 * 1024, 0x61);
+  const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]) : piece;
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let sent = 0;
+    let started = 0;
+    let closed = false;
+    const stop = setTimeout(() => socket.destroy(), maxMs);
+    const pump = () => {
+      while (!closed && sent < maxBytes) {
+        sent += piece.length;
+        if (!socket.write(framed)) {
+          socket.once('drain', pump);
+          return;
+        }
+      }
+    };
+    socket.on('connect', () => {
+      socket.write(`${head}\r\n\r\n`, 'latin1');
+      started = performance.now();
+      pump();
+    });
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(stop);
+      resolve({ answer: parseRaw(Buffer.concat(chunks)), sent, ms: performance.now() - started });
+    });
+  });
+}
+
+/**
+ * Runs `work` while a small media file is asked for again and again, one request at a
+ * time; gives the longest any of those requests waited.
+ */
+export async function longestWaitDuring<T>(baseUrl: string, work: () => Promise<T>): Promise<{ result: T; longestMs: number }> {
+  let running = true;
+  let longestMs = 0;
+  const probing = (async () => {
+    while (running) {
+      const started = performance.now();
+      await (await fetch(`${baseUrl}/media/flag-ae.png`)).arrayBuffer();
+      longestMs = Math.max(longestMs, performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  try {
+    const result = await work();
+    running = false;
+    await probing;
+    return { result, longestMs };
+  } finally {
+    running = false;
+  }
+}
+
+export interface ProcessMemory {
+  rss: number;
+  heapUsed: number;
+  external: number;
+  /** The longest its event loop was held since the last question (the gc before an answer included). */
+  longestStallMs: number;
+}
+
+export interface ServiceProcess {
+  readonly url: string;
+  readonly port: number;
+  /** Its memory after a full collection. */
+  memory(): Promise<ProcessMemory>;
+  stop(): Promise<void>;
+}
+
+/** The service in a process of its own (`testChild.ts`), so what it costs is its alone. */
+export async function startServiceProcess(): Promise<ServiceProcess> {
+  const child = fork(path.join(__dirname, 'testChild.ts'), [], {
+    cwd: path.join(__dirname, '..'),
+    execArgv: ['--expose-gc', '--import', 'tsx'],
+    stdio: 'inherit',
+  });
+  const message = <T>(key: string) =>
+    new Promise<T>((resolve, reject) => {
+      const onExit = (code: number | null) => reject(new Error(`the service exited with ${code}`));
+      const onMessage = (m: Record<string, T>) => {
+        if (!(key in m)) return;
+        child.off('message', onMessage);
+        child.off('exit', onExit);
+        resolve(m[key]);
+      };
+      child.on('message', onMessage);
+      child.once('exit', onExit);
+    });
+  const port = await message<number>('port');
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    memory() {
+      const next = message<ProcessMemory>('memory');
+      child.send('memory');
+      return next;
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.disconnect();
+      await exited;
     },
   };
 }
