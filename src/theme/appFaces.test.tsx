@@ -184,15 +184,26 @@ describe('the app’s faces on a phone', () => {
   });
 });
 
-describe('the PostScript names', () => {
-  it.each(Object.entries(urbanistPostScriptNames))('weight %s is the face whose file names it', (weight, name) => {
-    const dir = { 400: '400Regular', 500: '500Medium', 600: '600SemiBold', 700: '700Bold' }[Number(weight) as FontWeight];
-    expect(postScriptName(readFileSync(`node_modules/@expo-google-fonts/urbanist/${dir}/Urbanist_${dir}.ttf`))).toBe(name);
+const faceFile = (weight: FontWeight) => {
+  const dir = { 400: '400Regular', 500: '500Medium', 600: '600SemiBold', 700: '700Bold' }[weight];
+  return readFileSync(`node_modules/@expo-google-fonts/urbanist/${dir}/Urbanist_${dir}.ttf`);
+};
+
+describe('the face files a build embeds', () => {
+  it.each(allFaces)('weight %s: its PostScript name is the one the embedded check looks for', (weight) => {
+    expect(nameRecord(faceFile(weight), 6)).toBe(urbanistPostScriptNames[weight]);
+  });
+
+  // iOS files the embedded faces under the typographic family (name 16) where a file has one,
+  // else its family (name 1): all four must come under the family the styles name.
+  it.each(allFaces)('weight %s: iOS files it under the family "Urbanist"', (weight) => {
+    const file = faceFile(weight);
+    expect(nameRecord(file, 16) ?? nameRecord(file, 1)).toBe('Urbanist');
   });
 });
 
-/** Name 6 of a TrueType file's name table, in its Windows (UTF-16) record. */
-function postScriptName(file: Buffer): string {
+/** A name record of a TrueType file's name table, in its Windows (UTF-16) form; null if absent. */
+function nameRecord(file: Buffer, nameId: number): string | null {
   const tables = file.readUInt16BE(4);
   for (let i = 0; i < tables; i++) {
     const entry = 12 + 16 * i;
@@ -201,10 +212,10 @@ function postScriptName(file: Buffer): string {
     const strings = table + file.readUInt16BE(table + 4);
     for (let r = 0; r < file.readUInt16BE(table + 2); r++) {
       const record = table + 6 + 12 * r;
-      if (file.readUInt16BE(record) !== 3 || file.readUInt16BE(record + 6) !== 6) continue;
+      if (file.readUInt16BE(record) !== 3 || file.readUInt16BE(record + 6) !== nameId) continue;
       const start = strings + file.readUInt16BE(record + 10);
-      return file.subarray(start, start + file.readUInt16BE(record + 8)).swap16().toString('utf16le');
+      return Buffer.from(file.subarray(start, start + file.readUInt16BE(record + 8))).swap16().toString('utf16le');
     }
   }
-  throw new Error('no PostScript name');
+  return null;
 }
