@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startInSteps } from './src/startInSteps';
 
-import MyApp from './src/MyApp';
-
-registerRootComponent(MyApp);
+startInSteps();

@@ -19,4 +19,14 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+app-config.${appConfigKey(__dirname)}`;
 config.resolver.resolveRequest = withPaperGlyphs(__dirname, config.resolver.resolveRequest);
 
+// On the web, a module is evaluated where its import is first used, not where it is imported:
+// the first script then runs only what the splash needs (modules with side effects keep their
+// place). Phones keep Expo's default.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -110,6 +110,41 @@ async function skipToFrame(ctx: BenchContext, url: string, hasCard = true): Prom
   }
 }
 
+/** At least this many pairs, so the pairs' median stands on more runs than the three-way turn's. */
+const barePairs = 12;
+
+/**
+ * The app against the bare page alone, in pairs taken back to back (the order turning each pair),
+ * each a fresh page tapped by touch: no floor page between them to spread the two apart in time.
+ */
+async function pairedWithBare(ctx: BenchContext) {
+  const app: TappedTimes[] = [];
+  const bare: TappedTimes[] = [];
+  const pairs = Math.max(barePairs, ctx.runs);
+  for (let pair = 0; pair < pairs; pair++) {
+    const takeApp = async () => app.push(await skipToFrame(ctx, `${ctx.h.appUrl}/onBoarding-screen`));
+    const takeBare = async () => bare.push(await skipToFrame(ctx, `${ctx.pages.url}/first-frame.html`, false));
+    if (pair % 2 === 0) {
+      await takeApp();
+      await takeBare();
+    } else {
+      await takeBare();
+      await takeApp();
+    }
+  }
+  ctx.log(`app, in pairs:  ${steps(app)}`);
+  ctx.log(`bare, in pairs: ${steps(bare)}`);
+  const frames = (times: TappedTimes[]) => times.map((t) => t.frame);
+  return [
+    makeRow('first-frame', `"Skip" to first video frame, app / bare page, ${pairs} pairs`, 'x', ratio(frames(app), frames(bare)), { atMost: 2 }, {
+      subjectMs: median(frames(app)),
+      baselineMs: median(frames(bare)),
+      appSteps: steps(app),
+      bareSteps: steps(bare),
+    }),
+  ];
+}
+
 const firstFrame: Benchmark = {
   name: 'first-frame',
   async run(ctx) {
@@ -135,6 +170,7 @@ const firstFrame: Benchmark = {
     }
     ctx.log(`app:   ${steps(appTimes)}`);
     ctx.log(`floor: ${steps(floorTimes)}`);
+    const paired = await pairedWithBare(ctx);
     return [
       makeRow('first-frame', '"Skip" to first video frame, app / bare page', 'x', ratio(app, bare), { atMost: 2 }, {
         subjectMs: median(app),
@@ -154,6 +190,7 @@ const firstFrame: Benchmark = {
         subjectMs: median(appCard),
         baselineMs: median(floorCard),
       }),
+      ...paired,
     ];
   },
 };

@@ -1,24 +1,23 @@
-import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { quietExpectedWarnings } from './helper/devWarnings';
 import { AppNavigator } from './navigation/AppNavigator';
 import { ProductScope } from './provider/productScope';
 import { keepLeftToRight } from './theme/layoutDirection';
-import { startFaces } from './theme/fonts';
-import { loadFonts } from './theme/loadFonts';
+import { useAppFaces } from './theme/loadFonts';
 import { PaperProvider } from './theme/paperCore';
 import { appTheme } from './theme/theme';
 
 quietExpectedWarnings();
 keepLeftToRight();
 
-/** The root: the store's scope, then the theme, then the route stack. */
+/**
+ * The root: the store's scope, then the theme, then the route stack. Where the faces load at
+ * run time (Expo Go), the stack waits for them under the system splash.
+ */
 export default function MyApp() {
-  useEffect(() => {
-    loadFonts(startFaces).catch(() => {});
-  }, []);
-
+  const facesReady = useAppFaces();
+  if (!facesReady) return null;
   return (
     <ProductScope>
       <SafeAreaProvider>

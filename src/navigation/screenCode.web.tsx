@@ -3,8 +3,7 @@
 // rest while the onboarding shows, so neither holds up the splash.
 import { Activity, useEffect, useState, type ComponentType } from 'react';
 
-import { laterFaces } from '@/theme/fonts';
-import { loadFonts } from '@/theme/loadFonts';
+import { loadLaterFaces } from '@/theme/loadFonts';
 
 /** Loads a bundle once; `loaded` holds its modules from the moment they are in. */
 export interface BundleLoader<T> {
@@ -31,7 +30,7 @@ export const loadLaterScreens = once(() => import('./laterScreens'));
 /** Starts fetching the screens after the onboarding and the faces they draw, if it has not started yet. */
 export function preloadLaterScreens(): void {
   void loadLaterScreens();
-  loadFonts(laterFaces).catch(() => {});
+  loadLaterFaces();
 }
 
 /**

@@ -12,9 +12,19 @@ export const urbanistFiles: Record<FontWeight, number> = {
 
 export const fontFamilyName = 'Urbanist';
 
-/** The faces the onboarding draws (its titles, texts and button captions): loaded at start. */
+/** Each face's PostScript name, read from its file (a test checks them). */
+export const urbanistPostScriptNames: Record<FontWeight, string> = {
+  400: 'Urbanist-Regular',
+  500: 'Urbanist-Medium',
+  600: 'Urbanist-SemiBold',
+  700: 'Urbanist-Bold',
+};
+
+/** Every face the app draws. */
+export const allFaces: readonly FontWeight[] = [400, 500, 600, 700];
+/** The faces the onboarding draws (its titles, texts and button captions): on the web, loaded at start. */
 export const startFaces: readonly FontWeight[] = [400, 700];
-/** The faces only the screens after the onboarding draw: loaded while the onboarding shows. */
+/** The faces only the screens after the onboarding draw: on the web, loaded while the onboarding shows. */
 export const laterFaces: readonly FontWeight[] = [500, 600];
 
 /**

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
+import { useEffect } from 'react';
 
-import { fontFamilyName, urbanistFiles, type FontWeight } from './fonts';
+import { fontFamilyName, laterFaces, startFaces, urbanistFiles, type FontWeight } from './fonts';
 
 const loading = new Map<FontWeight, Promise<unknown>>();
 
@@ -11,7 +12,7 @@ const loading = new Map<FontWeight, Promise<unknown>>();
  * only when text first needs it, which for the feed's faces would be after "Skip", on the way
  * to the first video frame; the app asks for them while the onboarding shows.
  */
-export function loadFonts(weights: readonly FontWeight[]): Promise<void> {
+function loadFonts(weights: readonly FontWeight[]): Promise<void> {
   const faces = weights.map((weight) => {
     let face = loading.get(weight);
     if (!face) {
@@ -28,4 +29,25 @@ export function loadFonts(weights: readonly FontWeight[]): Promise<void> {
     return face;
   });
   return Promise.all(faces).then(() => undefined);
+}
+
+/** The onboarding's faces, at start. */
+export function loadAppFaces(): Promise<void> {
+  return loadFonts(startFaces);
+}
+
+/** The feed's faces, while the onboarding shows. */
+export function loadLaterFaces(): void {
+  loadFonts(laterFaces).catch(() => {});
+}
+
+/**
+ * The page paints its splash before any script runs and draws no text until the onboarding,
+ * two seconds on, by when its faces are in; a late face swaps in (font-display: swap).
+ */
+export function useAppFaces(): boolean {
+  useEffect(() => {
+    loadAppFaces().catch(() => {});
+  }, []);
+  return true;
 }
