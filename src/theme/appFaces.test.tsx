@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import MyApp from '@/MyApp';
-import { ScriptedStore, productNamed } from '@/testing/scriptedStore';
+import { ScriptedStore, productNamed } from '@test/scriptedStore';
 import { allFaces, urbanistPostScriptNames, type FontWeight } from './fonts';
 
 interface FaceDefinition {
