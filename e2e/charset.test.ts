@@ -16,11 +16,13 @@ after(async () => {
 });
 
 const description = (text: string) => JSON.stringify([{ name: 'Description', value: text }]);
+// Shown after the description, on the same line.
+const hashtags = '#تخفيضات #セール';
 
 /** The feed of one post with this title and description, as UTF-8 bytes. */
 function feedWith(title: string, about: string): Buffer {
   const [post] = feedPosts(h.service.url, 1);
-  return Buffer.from(feedBody([{ ...post, post_title: title, content: description(about) }]), 'utf8');
+  return Buffer.from(feedBody([{ ...post, post_title: title, content: description(about), hashtag_titles: hashtags }]), 'utf8');
 }
 
 /** The same feed with its title's bytes replaced by `bytes`. */
@@ -59,7 +61,7 @@ describe('the feed read by the label of its bytes', () => {
       await page.getByTestId('product-title').first().waitFor();
       assert.equal(await page.getByTestId('product-title').first().innerText(), expected.title);
       if (expected.description !== undefined) {
-        assert.equal(await page.getByTestId('product-description').first().innerText(), expected.description);
+        assert.equal(await page.getByTestId('product-description').first().innerText(), `${expected.description} ${hashtags}`);
       }
       assert.deepEqual(errors.filter((e) => !/video|media|play\(\)|Failed to load resource/i.test(e)), []);
     });
