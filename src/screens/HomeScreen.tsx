@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { palette } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
+import { useFeedKeys } from '@/widgets/home/useFeedKeys';
 import { Pager, useOverlayDrag, usePagerController, usePagerDrag } from '@/widgets/pager/Pager';
 import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
 
@@ -21,6 +22,8 @@ export function HomeScreen() {
   const feedDrag = usePagerDrag();
   const stripDrag = useOverlayDrag(feedDrag);
   const { height } = useWindowDimensions();
+  // Keys page the feed from its cards' controls and from the page body, while it is the screen shown.
+  const feedKeysRef = useFeedKeys({ pagerTestId: 'feed-pager', fallbackTestId: 'media-pager', active: useIsFocused() });
 
   // The dialog is a route of the top-level navigator, above the tab shell.
   const openErrorDialog = useCallback(
@@ -34,7 +37,7 @@ export function HomeScreen() {
   if (isLoading) return <LoaderWidget color={palette.primaryNavy} />;
 
   return (
-    <View testID="home-feed" style={[styles.feedBox, { height }]}>
+    <View ref={feedKeysRef} testID="home-feed" style={[styles.feedBox, { height }]}>
       <SafeAreaView style={styles.safe} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.stack}>
           {/* Drawn over the feed, but first in reading and Tab order, as it is first on screen. */}
