@@ -4,6 +4,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProductModal } from '@/models/productModal';
+import { announce } from '@/helper/announce';
+import { feedPageAnnouncement } from '@/helper/announcements';
 import { useProductFeed } from '@/provider/useProductFeed';
 import type { ErrorDialogParams } from '@/router/navigationTypes';
 import { errorDialogRouteName } from '@/router/router';
@@ -32,6 +34,15 @@ export function HomeScreen() {
   );
   const { productList, isLoading } = useProductFeed(openErrorDialog);
 
+  // A reader hears which product the feed has moved to.
+  const onPageChanged = useCallback(
+    (index: number) => {
+      const product = productList[index];
+      if (product) announce(feedPageAnnouncement(index, productList.length, product.postTitle));
+    },
+    [productList],
+  );
+
   const renderPage = useCallback((index: number) => <FeedPage product={productList[index]} />, [productList]);
 
   if (isLoading) return <LoaderWidget color={palette.primaryNavy} />;
@@ -52,6 +63,7 @@ export function HomeScreen() {
             controller={pagerController}
             pageCount={productList.length}
             renderPage={renderPage}
+            onPageChanged={onPageChanged}
             overlayDrag={feedDrag}
           />
         </View>

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { decimalText } from '@/helper/format';
+import { unlimitedLinesGraphemes, visibleText } from '@/lib/visibleText';
 import { pushNamedNavigate, type NavigationContext } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import type { ProductModal } from '@/models/productModal';
@@ -41,6 +42,9 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
     pushNamedNavigate(new ProductDetailScreenArgs(product), navigation);
   }, [isDetailScreen, product, navigation]);
 
+  // The card is named after its product, for a reader walking the feed.
+  const groupName = useMemo(() => visibleText(product.postTitle, unlimitedLinesGraphemes), [product.postTitle]);
+
   // One dot per media page: each picture, then one for the video (only the count matters).
   const pages = useMemo(() => [...product.images, ''], [product.images]);
 
@@ -51,7 +55,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
   const room = cardHeight > 0 ? cardHeight - spacing.edge - (isDetailScreen ? spacing.edge : spacing.statusStrip) : Infinity;
 
   return (
-    <View testID="product-card" style={styles.card} onLayout={onCardLayout}>
+    <View testID="product-card" role="group" accessibilityLabel={groupName} style={styles.card} onLayout={onCardLayout}>
       <ProductImageSliderWidget
         images={product.images}
         postVideo={product.postVideo}

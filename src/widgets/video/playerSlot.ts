@@ -16,6 +16,8 @@ export interface PlayerSlotEvents {
   created(player: VideoPlayer): void;
   /** The player has initialised and playback has been asked for. */
   ready(): void;
+  /** The video cannot be played: no player, or one that failed to initialise. Its spinner stays. */
+  failed?(): void;
 }
 
 /**
@@ -86,6 +88,7 @@ export class PlayerSlot {
       uri = parseVideoUrl(url);
     } catch (error) {
       reportUnhandledError(error);
+      events.failed?.();
       return;
     }
     const player = createVideoPlayer(uri);
@@ -100,6 +103,7 @@ export class PlayerSlot {
       } else if (status === 'error') {
         settled = true;
         reportUnhandledError(new VideoInitialisationError(url, error?.message ?? 'unknown player error'));
+        events.failed?.();
       }
     });
     events.created(player);
