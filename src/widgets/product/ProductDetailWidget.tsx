@@ -13,8 +13,8 @@ import { FitToRoom } from '@/widgets/layout/FitToRoom';
 import { useOverlayDrag, usePagerDrag } from '@/widgets/pager/Pager';
 import { SliderIndecator } from '@/widgets/slider/SliderIndecator';
 import { ProductImageSliderWidget } from './ProductImageSliderWidget';
-import { ProductInfoWidget } from './ProductInfoWidget';
-import { ProductSocialListWidget } from './ProductSocialListWidget';
+import { infoLayouts, ProductInfoWidget } from './ProductInfoWidget';
+import { ProductSocialListWidget, socialColumnsMost } from './ProductSocialListWidget';
 
 export interface ProductDetailWidgetProps {
   product: ProductModal;
@@ -23,6 +23,9 @@ export interface ProductDetailWidgetProps {
 }
 
 const indicatorMargin = { top: spacing.edge };
+// The most compact panel draws the indicator after its button, on the button's line.
+const besideIndicatorLayout = infoLayouts - 1;
+const besideIndicatorMargin = { left: spacing.gap };
 
 /** One product's full page: its media, with the texts, page dots and counters over them. */
 export const ProductDetailWidget = memo(function ProductDetailWidget({
@@ -49,10 +52,15 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
   const pages = useMemo(() => [...product.images, ''], [product.images]);
 
   // The overlays keep above the bottom inset and below the feed's strip (on the detail screen,
-  // an inset under the app bar); where a short screen leaves less, they shrink to fit.
+  // an inset under the app bar); where a short screen leaves less, they take a more compact
+  // layout, and only then shrink a little (see FitToRoom).
   const [cardHeight, setCardHeight] = useState(0);
   const onCardLayout = useCallback((event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height), []);
   const room = cardHeight > 0 ? cardHeight - spacing.edge - (isDetailScreen ? spacing.edge : spacing.statusStrip) : Infinity;
+  // Counters side by side (a short screen) take width from the panel, which keeps clear of them.
+  const [socialWide, setSocialWide] = useState(0);
+  const onSocialDrawn = useCallback(({ layout, width: drawn }: { layout: number; width: number }) => setSocialWide(layout > 0 ? Math.ceil(drawn) : 0), []);
+  const infoWidth = socialWide > 0 ? Math.max(0, Math.min(width * 0.7, width - 2 * spacing.edge - socialWide - spacing.gap)) : width * 0.7;
 
   return (
     <View testID="product-card" role="group" accessibilityLabel={groupName} style={styles.card} onLayout={onCardLayout}>
@@ -62,37 +70,67 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
         onSlideChanged={onSlideChanged}
         overlayDrag={mediaDrag}
       />
-      <FitToRoom room={room} anchor="left bottom" pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7 }]}>
-        <ProductInfoWidget
-          postTitle={product.postTitle}
-          price={decimalText(product.price)}
-          description={product.description}
-          hashtagTitles={product.hashtagTitles}
-          country={product.country.country}
-          flag={product.country.flag}
-          onVisitWebsite={onVisitWebsite}
-          dragProps={buttonDrag}
-        />
-        <View pointerEvents="none">
-          <SliderIndecator
-            items={pages}
-            currentIndex={currentIndex}
-            activeColor={palette.priceOrange}
-            activeGradient={warmGradient}
-            inactiveColor={palette.white}
-            dotWidth={8}
-            activeDotWidth={16}
-            margin={indicatorMargin}
-          />
-        </View>
+      <FitToRoom
+        room={room}
+        anchor="left bottom"
+        layouts={infoLayouts}
+        measureKey={`${width} ${infoWidth}`}
+        pointerEvents="box-none"
+        style={[styles.bottomLeft, { maxWidth: infoWidth }]}
+      >
+        {(layout) => {
+          const indicator = (
+            <View pointerEvents="none">
+              <SliderIndecator
+                items={pages}
+                currentIndex={currentIndex}
+                activeColor={palette.priceOrange}
+                activeGradient={warmGradient}
+                inactiveColor={palette.white}
+                dotWidth={8}
+                activeDotWidth={16}
+                margin={layout >= besideIndicatorLayout ? besideIndicatorMargin : indicatorMargin}
+              />
+            </View>
+          );
+          return (
+            <>
+              <ProductInfoWidget
+                postTitle={product.postTitle}
+                price={decimalText(product.price)}
+                description={product.description}
+                hashtagTitles={product.hashtagTitles}
+                country={product.country.country}
+                flag={product.country.flag}
+                onVisitWebsite={onVisitWebsite}
+                dragProps={buttonDrag}
+                compact={layout}
+                panelWidth={infoWidth}
+                trailing={indicator}
+              />
+              {layout >= besideIndicatorLayout ? null : indicator}
+            </>
+          );
+        }}
       </FitToRoom>
-      <FitToRoom room={room} anchor="right bottom" pointerEvents="box-none" style={styles.socialColumn}>
-        <ProductSocialListWidget
-          likes={product.socialInfo.likes}
-          comments={product.socialInfo.comments}
-          shares={product.socialInfo.shares}
-          profileImage={product.user.profileImage}
-        />
+      <FitToRoom
+        room={room}
+        anchor="right bottom"
+        layouts={socialColumnsMost}
+        measureKey={width}
+        pointerEvents="box-none"
+        style={styles.socialColumn}
+        onDrawn={onSocialDrawn}
+      >
+        {(layout) => (
+          <ProductSocialListWidget
+            likes={product.socialInfo.likes}
+            comments={product.socialInfo.comments}
+            shares={product.socialInfo.shares}
+            profileImage={product.user.profileImage}
+            columns={layout + 1}
+          />
+        )}
       </FitToRoom>
     </View>
   );
