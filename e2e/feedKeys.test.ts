@@ -117,6 +117,15 @@ for (const size of sizes) {
       }
     });
 
+    it('page with the focus on the feed itself, Space and Shift+Space too', async () => {
+      const { page } = await openFeed(size);
+      await tabTo(page, 'feed-pager');
+      for (const [key, index] of [['ArrowDown', 1], [' ', 2], ['PageDown', 3], ['Shift+Space', 2], ['ArrowUp', 1]] as const) {
+        await pressAndWait(page, key, index);
+        assert.equal((await focused(page)).testId, 'feed-pager');
+      }
+    });
+
     it('leave the feed alone from the page body while the detail screen is shown', async () => {
       const { page } = await openFeed(size);
       await tabTo(page, 'visit-website');

@@ -3,7 +3,7 @@ import type { ViewInstance } from 'react-native';
 
 import { bodyKeyStep, controlKeyStep, pageIndexOf, pagerKeyFor, type FeedKeysOptions } from './feedKeys';
 
-// Long enough for the next page to be built mid-move, short enough not to surprise.
+// Long enough for the next page to be built and settle mid-move, short enough not to surprise.
 const followForMs = 1500;
 
 /**
@@ -30,8 +30,23 @@ export function useFeedKeys({ pagerTestId, fallbackTestId, active }: FeedKeysOpt
       const pagerNode = () => container.querySelector<HTMLElement>(`[data-testid="${pagerTestId}"]`);
       let cancelFollow: (() => void) | null = null;
 
+      // The pager's own key rule does the move, as if its key had been pressed on it.
+      const forwardStep = (event: KeyboardEvent, step: 1 | -1 | 0) => {
+        const pager = pagerNode();
+        if (step === 0 || !pager) return;
+        const forwarded = new KeyboardEvent('keydown', { key: pagerKeyFor(step), cancelable: true });
+        pager.dispatchEvent(forwarded);
+        if (forwarded.defaultPrevented || event.key === ' ') event.preventDefault();
+      };
+
       // After the pager has heard it: a key it used (default prevented) from inside one of its pages.
       const onContainerKey = (event: KeyboardEvent) => {
+        // Space on the feed itself pages it as PageDown does, not by the browser's own scroll,
+        // which the snapping may undo.
+        if (event.key === ' ' && event.target === pagerNode() && !event.defaultPrevented && !event.altKey && !event.ctrlKey && !event.metaKey) {
+          forwardStep(event, bodyKeyStep(' ', event.shiftKey));
+          return;
+        }
         const step = controlKeyStep(event.key);
         if (step === 0 || !event.defaultPrevented || !(event.target instanceof HTMLElement)) return;
         const target = event.target;
@@ -45,13 +60,7 @@ export function useFeedKeys({ pagerTestId, fallbackTestId, active }: FeedKeysOpt
       const onDocumentKey = (event: KeyboardEvent) => {
         if (!activeRef.current || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
         if (doc.activeElement !== doc.body && doc.activeElement !== null) return;
-        const step = bodyKeyStep(event.key, event.shiftKey);
-        const pager = pagerNode();
-        if (step === 0 || !pager) return;
-        // The pager's own key rule does the move, as if the key had been pressed on it.
-        const forwarded = new KeyboardEvent('keydown', { key: pagerKeyFor(step), cancelable: true });
-        pager.dispatchEvent(forwarded);
-        if (forwarded.defaultPrevented || event.key === ' ') event.preventDefault();
+        forwardStep(event, bodyKeyStep(event.key, event.shiftKey));
       };
 
       container.addEventListener('keydown', onContainerKey);
@@ -103,20 +112,23 @@ function followFocus(
   const same = controlIn(from.frame, control);
   const started = performance.now();
   let frame = 0;
+  let moved: HTMLElement | null = null;
   const attempt = () => {
     const focused = doc.activeElement;
-    if (focused !== control && focused !== doc.body && focused !== null) return;
-    const page = container.querySelector<HTMLElement>(`[data-testid="${pagerTestId}-page-${index}"]`);
-    const match = page && same ? page.querySelectorAll<HTMLElement>(`[data-testid="${same.testId}"]`)[same.nth] : undefined;
     const late = performance.now() - started > followForMs;
-    const fallback = same === null || late ? page?.querySelector<HTMLElement>(`[data-testid="${fallbackTestId}"]`) : null;
-    const next = match ?? fallback ?? (late ? container.querySelector<HTMLElement>(`[data-testid="${pagerTestId}"]`) : null);
-    if (next || late) {
+    // Gone elsewhere (the user's own move): leave it there.
+    if (focused !== control && focused !== moved && focused !== doc.body && focused !== null) return;
+    if (moved === null || !moved.isConnected || focused !== moved) {
+      const page = container.querySelector<HTMLElement>(`[data-testid="${pagerTestId}-page-${index}"]`);
+      const match = page && same ? page.querySelectorAll<HTMLElement>(`[data-testid="${same.testId}"]`)[same.nth] : undefined;
+      const fallback = same === null || late ? page?.querySelector<HTMLElement>(`[data-testid="${fallbackTestId}"]`) : null;
+      const next = match ?? fallback ?? (late ? container.querySelector<HTMLElement>(`[data-testid="${pagerTestId}"]`) : null);
       // The pager moves itself; focusing must not scroll it.
       next?.focus({ preventScroll: true });
-      return;
+      if (next) moved = next;
     }
-    frame = requestAnimationFrame(attempt);
+    // Kept a while: the new card may still be settling its layout and build its control again.
+    if (!late) frame = requestAnimationFrame(attempt);
   };
   frame = requestAnimationFrame(attempt);
   return () => cancelAnimationFrame(frame);

@@ -112,18 +112,12 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
         numberOfLines={descriptionLines} ellipsizeMode="tail" pointerEvents="none">
         {descriptionLine}
       </Text>
-      {countryBesideButton ? (
-        <View style={styles.besideRow} pointerEvents="box-none">
-          {countryRow}
-          {button}
-          {narrowGaps ? trailing : null}
-        </View>
-      ) : (
-        <>
-          {countryRow}
-          {button}
-        </>
-      )}
+      {/* One box in every layout, so a change of layout keeps the button (and its focus). */}
+      <View style={countryBesideButton ? styles.besideRow : styles.stacked} pointerEvents="box-none">
+        {countryRow}
+        {button}
+        {narrowGaps ? trailing : null}
+      </View>
     </View>
   );
 });
@@ -143,6 +137,7 @@ const styles = StyleSheet.create({
   country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...overlayTextShadow, ...breakLongWords },
   buttonBox: { width: 150 },
   // The compact layout: the country row beside the button, on one line.
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   besideRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   countryBeside: { marginBottom: 0, marginRight: spacing.gap, flexShrink: 1 },
   narrowGap: { marginBottom: 4 },
