@@ -80,6 +80,11 @@ describe('announcements', () => {
       const { page } = await h.newPage('/frontend-screen', { init: heardInit });
       await page.setViewportSize(size);
       await page.getByTestId('product-card').first().waitFor();
+      // The pager has taken the new size, and the card its layout for it.
+      await eventually('the pager at the new size', () =>
+        page.evaluate((w) => (document.querySelector('[data-testid="feed-pager"]') as HTMLElement).clientWidth === w, size.width),
+      );
+      await page.waitForTimeout(500);
       await swipe(page, { x: size.width / 2, y: size.height * 0.6 }, { x: 0, y: -Math.min(250, size.height / 2) }, 6);
       await eventually(`the second product said at ${size.width}×${size.height}`, async () => (await heard(page)).includes(`Product 2 of 3, ${posts[1].post_title}`));
     }
