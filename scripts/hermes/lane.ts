@@ -40,7 +40,7 @@ function main(): number {
   );
   const tables = textAndUrlProblems();
   problems.push(...tables.problems);
-  console.log(`Hermes lane: ${tables.cases} feed texts cut to their bounds and media addresses through the URL rule`);
+  console.log(`Hermes lane: ${tables.cases} feed texts cut to their bounds, media addresses through the URL rule and bodies through the charset rule`);
   if (problems.length) {
     console.error(problems.slice(0, 20).join('\n'));
     if (problems.length > 20) console.error(`… and ${problems.length - 20} more`);

@@ -41,7 +41,16 @@ describe('charsetOf', () => {
 
   it.each([
     ['no header', null, 'iso-8859-1'],
-    ['no charset', 'application/json', 'iso-8859-1'],
+    ['JSON without a charset', 'application/json', 'utf-8-else-iso-8859-1'],
+    ['JSON in capitals without a charset', 'Application/JSON ; ', 'utf-8-else-iso-8859-1'],
+    ['a +json type without a charset', 'application/problem+json', 'utf-8-else-iso-8859-1'],
+    ['a vendor +json type without a charset', 'application/vnd.api+json; v=2', 'utf-8-else-iso-8859-1'],
+    ['another type without a charset', 'text/plain', 'iso-8859-1'],
+    ['text/json without a charset', 'text/json', 'iso-8859-1'],
+    ['a bare +json subtype', 'application/+json', 'iso-8859-1'],
+    ['a subtype that only starts with json', 'application/json-seq', 'iso-8859-1'],
+    ['JSON with a named ISO-8859-1', 'application/json; charset=latin1', 'iso-8859-1'],
+    ['JSON with an unregistered label', 'application/problem+json; charset=utf8', 'iso-8859-1'],
     ['an unregistered label', 'application/json; charset=utf8', 'iso-8859-1'],
     ['another charset', 'text/html; charset=windows-1252', 'iso-8859-1'],
     ['a quoted name', 'application/json; charset="Utf-8"', 'utf-8'],
@@ -78,8 +87,47 @@ describe('decodeBody', () => {
     expect(decodeBody(encoded, 'application/json; charset=utf-8')).toBe('\ufeff{"a":"é سوق 😀"}');
   });
 
-  it('reads UTF-8 sent without a charset as ISO-8859-1', () => {
-    expect(decodeBody(new TextEncoder().encode('é'), 'application/json')).toBe('\u00c3\u00a9');
+  it('reads UTF-8 sent as JSON without a charset as UTF-8, and as ISO-8859-1 elsewhere', () => {
+    expect(decodeBody(new TextEncoder().encode('é'), 'application/json')).toBe('é');
+    expect(decodeBody(new TextEncoder().encode('é'), 'text/plain')).toBe('\u00c3\u00a9');
+    expect(decodeBody(new TextEncoder().encode('é'), null)).toBe('\u00c3\u00a9');
+  });
+
+  describe('JSON without a charset', () => {
+    const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
+    it.each([
+      ['Arabic', utf8('{"t":"ساعة يد فاخرة"}'), '{"t":"ساعة يد فاخرة"}'],
+      ['CJK', utf8('{"t":"手表 腕時計 손목시계"}'), '{"t":"手表 腕時計 손목시계"}'],
+      ['emoji, four bytes each', utf8('{"t":"😀👍🏽🇦🇪"}'), '{"t":"😀👍🏽🇦🇪"}'],
+      ['Latin-1 bytes, not UTF-8', [0x43, 0x61, 0x66, 0xe9], 'Caf\u00e9'],
+      ['Latin-1 bytes from 0x80 to 0x9F', [0x80, 0x9f, 0xa0, 0xff], '\u0080\u009f\u00a0\u00ff'],
+      ['a byte order mark, kept as with a named UTF-8', utf8('\ufeff{"t":"é"}'), '\ufeff{"t":"é"}'],
+      ['UTF-8 mixed with a Latin-1 byte, all read as Latin-1', [...utf8('é'), 0xe9], '\u00c3\u00a9\u00e9'],
+      ['UTF-8 cut inside a character', utf8('سوق').slice(0, 5), '\u00d8\u00b3\u00d9\u0088\u00d9'],
+      ['an encoded surrogate', [0xed, 0xa0, 0x80], '\u00ed\u00a0\u0080'],
+      ['ASCII', utf8('{"t":"plain"}'), '{"t":"plain"}'],
+      ['nothing', [], ''],
+    ])('%s', (_case, body, expected) => {
+      for (const type of ['application/json', 'application/problem+json', 'APPLICATION/JSON']) {
+        expect(decodeBody(Uint8Array.from(body), type)).toBe(expected);
+      }
+    });
+
+    it('leaves a named UTF-8 strict and a missing Content-Type one character per byte', () => {
+      expect(() => decodeBody(bytes(0x43, 0xe9), 'application/json; charset=utf-8')).toThrow(DecodingError);
+      expect(decodeBody(Uint8Array.from(utf8('é')), null)).toBe('\u00c3\u00a9');
+      expect(decodeBody(Uint8Array.from(utf8('é')), 'text/html')).toBe('\u00c3\u00a9');
+    });
+
+    it('reads a large Arabic body whole, and one with a single bad byte at the end as Latin-1', () => {
+      const text = `{"d":"${'وصف المنتج '.repeat(20_000)}"}`;
+      const encoded = new TextEncoder().encode(text);
+      expect(decodeBody(encoded, 'application/json')).toBe(text);
+      const spoilt = Uint8Array.from([...encoded, 0xff]);
+      const read = decodeBody(spoilt, 'application/json');
+      expect(read.length).toBe(spoilt.length);
+      expect(read.charCodeAt(read.length - 1)).toBe(0xff);
+    });
   });
 
   it.each([

@@ -4,11 +4,16 @@
 // "ascii" for US-ASCII. Unregistered labels such as "utf8" are not guessed at:
 // like a missing charset they mean ISO-8859-1.
 //
+// JSON without a charset is the exception: JSON between systems is UTF-8, and
+// many servers send plain "application/json". Such a body is read as UTF-8
+// when it is valid UTF-8 and as ISO-8859-1 otherwise, so a server that sends
+// Latin-1 bytes still reads as before.
+//
 // ISO-8859-1 and US-ASCII are decoded here: TextDecoder treats both labels as
 // windows-1252 (0x80-0x9F become other characters) and never rejects a byte.
 
 import { asciiLower } from './asciiLower';
-import { parseMediaType } from './mediaType';
+import { parseMediaType, type MediaType } from './mediaType';
 
 export class DecodingError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -18,6 +23,9 @@ export class DecodingError extends Error {
 }
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/** How a body becomes text: one charset, or UTF-8 falling back to ISO-8859-1 for bytes that are not UTF-8. */
+export type BodyDecoding = Charset | 'utf-8-else-iso-8859-1';
 
 const charsetsByName = new Map<string, Charset>([
   ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
@@ -39,12 +47,18 @@ const charsetsByName = new Map<string, Charset>([
   ].map((name) => [name, 'us-ascii'] as const),
 ]);
 
-/** The charset a Content-Type value selects; throws MediaTypeError when it is not a media type. */
-export function charsetOf(contentType: string | null): Charset {
+/** The decoding a Content-Type value selects; throws MediaTypeError when it is not a media type. */
+export function charsetOf(contentType: string | null): BodyDecoding {
   if (contentType === null) return 'iso-8859-1';
-  const name = parseMediaType(contentType).parameters.get('charset');
-  if (name === undefined) return 'iso-8859-1';
+  const mediaType = parseMediaType(contentType);
+  const name = mediaType.parameters.get('charset');
+  if (name === undefined) return isJson(mediaType) ? 'utf-8-else-iso-8859-1' : 'iso-8859-1';
   return charsetsByName.get(asciiLower(name)) ?? 'iso-8859-1';
+}
+
+/** application/json, or any type with the +json structured suffix (application/problem+json). */
+function isJson({ type, subtype }: MediaType): boolean {
+  return (type === 'application' && subtype === 'json') || (subtype.length > 5 && subtype.endsWith('+json'));
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
@@ -55,6 +69,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       return decodeAscii(bytes);
     case 'iso-8859-1':
       return decodeLatin1(bytes);
+    case 'utf-8-else-iso-8859-1':
+      return decodeUtf8ElseLatin1(bytes);
   }
 }
 
@@ -66,6 +82,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
     return utf8Decoder.decode(bytes);
   } catch (error) {
     throw new DecodingError('The answer is not valid UTF-8 text', { cause: error });
+  }
+}
+
+/** UTF-8 when every byte sequence is valid UTF-8 (a byte order mark kept, as with a named UTF-8), else one character per byte. */
+export function decodeUtf8ElseLatin1(bytes: Uint8Array): string {
+  utf8Decoder ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  try {
+    return utf8Decoder.decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
   }
 }
 

@@ -1,3 +1,5 @@
+import { isUtf8 } from 'node:buffer';
+
 import * as fc from 'fast-check';
 
 import { writeElements, writeMembers, writeString, type WriterOptions } from '../../bench/feedShapes';
@@ -404,7 +406,8 @@ describe('decoding any bytes', () => {
           return;
         }
         const charset = type === null ? '' : /charset="?([^";]*)/i.exec(type)?.[1]?.toLowerCase();
-        if (charset === 'utf-8') expect(outcome.value).toBe(Buffer.from(bytes).toString('utf8'));
+        const utf8 = charset === 'utf-8' || (charset === undefined && /^application\/json\b/i.test(type ?? '') && isUtf8(bytes));
+        if (utf8) expect(outcome.value).toBe(Buffer.from(bytes).toString('utf8'));
         else expect(outcome.value).toBe(String.fromCharCode(...bytes));
       }),
       { seed, numRuns: 2000 },

@@ -1,9 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProductModal } from '@/models/productModal';
+import { announce } from '@/helper/announce';
+import { feedPageAnnouncement } from '@/helper/announcements';
 import { useProductFeed } from '@/provider/useProductFeed';
 import type { ErrorDialogParams } from '@/router/navigationTypes';
 import { errorDialogRouteName } from '@/router/router';
@@ -11,6 +13,7 @@ import { palette } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
+import { useFeedKeys } from '@/widgets/home/useFeedKeys';
 import { Pager, useOverlayDrag, usePagerController, usePagerDrag } from '@/widgets/pager/Pager';
 import { ProductDetailWidget } from '@/widgets/product/ProductDetailWidget';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -22,6 +25,8 @@ export function HomeScreen() {
   const feedDrag = usePagerDrag();
   const stripDrag = useOverlayDrag(feedDrag);
   const { height } = useWindowDimensions();
+  // Keys page the feed from its cards' controls and from the page body, while it is the screen shown.
+  const feedKeysRef = useFeedKeys({ pagerTestId: 'feed-pager', fallbackTestId: 'media-pager', active: useIsFocused() });
 
   // The dialog is a route of the top-level navigator, above the tab shell.
   const openErrorDialog = useCallback(
@@ -29,6 +34,15 @@ export function HomeScreen() {
     [navigation],
   );
   const { productList, isLoading } = useProductFeed(openErrorDialog);
+
+  // A reader hears which product the feed has moved to.
+  const onPageChanged = useCallback(
+    (index: number) => {
+      const product = productList[index];
+      if (product) announce(feedPageAnnouncement(index, productList.length, product.postTitle));
+    },
+    [productList],
+  );
 
   const renderPage = useCallback((index: number) => <FeedPage product={productList[index]} />, [productList]);
 
@@ -43,7 +57,7 @@ export function HomeScreen() {
   }
 
   return (
-    <View testID="home-feed" style={[styles.feedBox, { height }]}>
+    <View ref={feedKeysRef} testID="home-feed" style={[styles.feedBox, { height }]}>
       <ScreenStatusBar top="navy" />
       <SafeAreaView style={styles.safe} edges={['top', 'right', 'bottom', 'left']}>
         <View style={styles.stack}>
@@ -59,6 +73,7 @@ export function HomeScreen() {
             controller={pagerController}
             pageCount={productList.length}
             renderPage={renderPage}
+            onPageChanged={onPageChanged}
             overlayDrag={feedDrag}
           />
         </View>

@@ -8,6 +8,7 @@ import { pushNamedNavigate } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import { routeNames, type PageRoute } from '@/router/router';
 import { ProductDetailWidget } from './ProductDetailWidget';
+import { infoLayouts } from './ProductInfoWidget';
 import { cardProduct } from '@test/productFixture';
 
 // Decorative layers are hidden from readers; these checks are about how they are drawn.
@@ -151,8 +152,10 @@ describe('ProductDetailWidget', () => {
     const panelScale = async (overlayInsets?: { bottom: number }) => {
       await renderInStack(<ProductDetailWidget product={product([])} isDetailScreen overlayInsets={overlayInsets} />);
       await fireEvent(screen.getByTestId('product-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
-      const panel = screen.getByTestId('product-info').parent!;
-      await fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 250 } } });
+      // Every layout of the panel measures 250 high, so only the scale can make it fit.
+      for (let layout = 0; layout < infoLayouts; layout++) {
+        await fireEvent(screen.getByTestId('product-info').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 250 } } });
+      }
       const transform = StyleSheet.flatten(screen.getByTestId('product-info').parent!.props.style).transform as { scale: number }[] | undefined;
       return transform?.[0].scale ?? 1;
     };

@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 
 import type { EdgeInsets } from '@/helper/edgeInsets';
 import { decimalText } from '@/helper/format';
+import { unlimitedLinesGraphemes, visibleText } from '@/lib/visibleText';
 import { pushNamedNavigate, type NavigationContext } from '@/helper/pageNavigate';
 import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import type { ProductModal } from '@/models/productModal';
@@ -13,8 +14,8 @@ import { FitToRoom } from '@/widgets/layout/FitToRoom';
 import { useOverlayDrag, usePagerDrag } from '@/widgets/pager/Pager';
 import { SliderIndecator } from '@/widgets/slider/SliderIndecator';
 import { ProductImageSliderWidget } from './ProductImageSliderWidget';
-import { ProductInfoWidget } from './ProductInfoWidget';
-import { ProductSocialListWidget } from './ProductSocialListWidget';
+import { infoLayouts, ProductInfoWidget } from './ProductInfoWidget';
+import { ProductSocialListWidget, socialColumnsMost } from './ProductSocialListWidget';
 
 export interface ProductDetailWidgetProps {
   product: ProductModal;
@@ -25,6 +26,9 @@ export interface ProductDetailWidgetProps {
 }
 
 const indicatorMargin = { top: spacing.edge };
+// The most compact panel draws the indicator after its button, on the button's line.
+const besideIndicatorLayout = infoLayouts - 1;
+const besideIndicatorMargin = { left: spacing.gap };
 
 /** One product's full page: its media, with the texts, page dots and counters over them. */
 export const ProductDetailWidget = memo(function ProductDetailWidget({
@@ -45,11 +49,15 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
     pushNamedNavigate(new ProductDetailScreenArgs(product), navigation);
   }, [isDetailScreen, product, navigation]);
 
+  // The card is named after its product, for a reader walking the feed.
+  const groupName = useMemo(() => visibleText(product.postTitle, unlimitedLinesGraphemes), [product.postTitle]);
+
   // One dot per media page: each picture, then one for the video (only the count matters).
   const pages = useMemo(() => [...product.images, ''], [product.images]);
 
   // The overlays keep above the bottom inset and below the feed's strip (on the detail screen,
-  // an inset under the app bar); where a short screen leaves less, they shrink to fit.
+  // an inset under the app bar); where a short screen leaves less, they take a more compact
+  // layout, and only then shrink a little (see FitToRoom).
   const [cardHeight, setCardHeight] = useState(0);
   const onCardLayout = useCallback((event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height), []);
   const insetLeft = overlayInsets?.left ?? 0;
@@ -59,46 +67,81 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
     cardHeight > 0
       ? cardHeight - spacing.edge - insetBottom - (isDetailScreen ? spacing.edge : spacing.statusStrip) - (overlayInsets?.top ?? 0)
       : Infinity;
+  // Counters side by side (a short screen) take width from the panel, which keeps clear of them.
+  const [socialWide, setSocialWide] = useState(0);
+  const onSocialDrawn = useCallback(({ layout, width: drawn }: { layout: number; width: number }) => setSocialWide(layout > 0 ? Math.ceil(drawn) : 0), []);
+  const infoWidth =
+    socialWide > 0 ? Math.max(0, Math.min(width * 0.7, width - 2 * spacing.edge - insetLeft - insetRight - socialWide - spacing.gap)) : width * 0.7;
 
   return (
-    <View testID="product-card" style={styles.card} onLayout={onCardLayout}>
+    <View testID="product-card" role="group" accessibilityLabel={groupName} style={styles.card} onLayout={onCardLayout}>
       <ProductImageSliderWidget
         images={product.images}
         postVideo={product.postVideo}
         onSlideChanged={onSlideChanged}
         overlayDrag={mediaDrag}
       />
-      <FitToRoom room={room} anchor="left bottom" pointerEvents="box-none" style={[styles.bottomLeft, { maxWidth: width * 0.7, left: spacing.edge + insetLeft, bottom: spacing.edge + insetBottom }]}>
-        <ProductInfoWidget
-          postTitle={product.postTitle}
-          price={decimalText(product.price)}
-          description={product.description}
-          hashtagTitles={product.hashtagTitles}
-          country={product.country.country}
-          flag={product.country.flag}
-          onVisitWebsite={onVisitWebsite}
-          dragProps={buttonDrag}
-        />
-        <View pointerEvents="none">
-          <SliderIndecator
-            items={pages}
-            currentIndex={currentIndex}
-            activeColor={palette.priceOrange}
-            activeGradient={warmGradient}
-            inactiveColor={palette.white}
-            dotWidth={8}
-            activeDotWidth={16}
-            margin={indicatorMargin}
-          />
-        </View>
+      <FitToRoom
+        room={room}
+        anchor="left bottom"
+        layouts={infoLayouts}
+        measureKey={`${width} ${infoWidth}`}
+        pointerEvents="box-none"
+        style={[styles.bottomLeft, { maxWidth: infoWidth, left: spacing.edge + insetLeft, bottom: spacing.edge + insetBottom }]}
+      >
+        {(layout) => {
+          const indicator = (
+            <View pointerEvents="none">
+              <SliderIndecator
+                items={pages}
+                currentIndex={currentIndex}
+                activeColor={palette.priceOrange}
+                activeGradient={warmGradient}
+                inactiveColor={palette.white}
+                dotWidth={8}
+                activeDotWidth={16}
+                margin={layout >= besideIndicatorLayout ? besideIndicatorMargin : indicatorMargin}
+              />
+            </View>
+          );
+          return (
+            <>
+              <ProductInfoWidget
+                postTitle={product.postTitle}
+                price={decimalText(product.price)}
+                description={product.description}
+                hashtagTitles={product.hashtagTitles}
+                country={product.country.country}
+                flag={product.country.flag}
+                onVisitWebsite={onVisitWebsite}
+                dragProps={buttonDrag}
+                compact={layout}
+                panelWidth={infoWidth}
+                trailing={indicator}
+              />
+              {layout >= besideIndicatorLayout ? null : indicator}
+            </>
+          );
+        }}
       </FitToRoom>
-      <FitToRoom room={room} anchor="right bottom" pointerEvents="box-none" style={[styles.socialColumn, { right: spacing.edge + insetRight, bottom: spacing.edge + insetBottom }]}>
-        <ProductSocialListWidget
-          likes={product.socialInfo.likes}
-          comments={product.socialInfo.comments}
-          shares={product.socialInfo.shares}
-          profileImage={product.user.profileImage}
-        />
+      <FitToRoom
+        room={room}
+        anchor="right bottom"
+        layouts={socialColumnsMost}
+        measureKey={width}
+        pointerEvents="box-none"
+        style={[styles.socialColumn, { right: spacing.edge + insetRight, bottom: spacing.edge + insetBottom }]}
+        onDrawn={onSocialDrawn}
+      >
+        {(layout) => (
+          <ProductSocialListWidget
+            likes={product.socialInfo.likes}
+            comments={product.socialInfo.comments}
+            shares={product.socialInfo.shares}
+            profileImage={product.user.profileImage}
+            columns={layout + 1}
+          />
+        )}
       </FitToRoom>
     </View>
   );

@@ -3,6 +3,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from '@/widgets/picture/Image';
 
 import { placeholderPhotoUrl } from '@/config/media';
+import { announce } from '@/helper/announce';
+import { mediaPageAnnouncement } from '@/helper/announcements';
 import { networkPictureSource } from '@/lib/pictureUrl';
 import { palette } from '@/theme/palette';
 import { Pager, usePagerController, type PagerDrag } from '@/widgets/pager/Pager';
@@ -21,6 +23,14 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged, ov
   const { height } = useWindowDimensions();
   const controller = usePagerController();
   const pictureCount = images.length;
+  // A reader hears which page the media have moved to.
+  const onPageChanged = useCallback(
+    (index: number) => {
+      announce(mediaPageAnnouncement(index, pictureCount));
+      onSlideChanged(index);
+    },
+    [pictureCount, onSlideChanged],
+  );
 
   const renderPage = useCallback(
     (index: number) =>
@@ -46,7 +56,7 @@ export function ProductImageSliderWidget({ images, postVideo, onSlideChanged, ov
       controller={controller}
       pageCount={1 + pictureCount}
       renderPage={renderPage}
-      onPageChanged={onSlideChanged}
+      onPageChanged={onPageChanged}
       overlayDrag={overlayDrag}
     />
   );

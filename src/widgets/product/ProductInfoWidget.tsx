@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image } from '@/widgets/picture/Image';
 
@@ -24,7 +24,20 @@ export interface ProductInfoWidgetProps {
   onVisitWebsite: () => void;
   /** Passes drags that start on the button on to the media pager underneath. */
   dragProps?: OverlayDragProps;
+  /**
+   * How compact, for a screen too short for the panel: 0 as designed; 1 the description on one
+   * line; 2 also the country beside the button; 3 also `trailing` after the button, with the
+   * gaps under the price and the description narrowed.
+   */
+  compact?: number;
+  /** The most width the panel has (the card's cap); a one-line description is cut to it. */
+  panelWidth?: number;
+  /** Drawn after the button in the most compact layout (the card's page indicator). */
+  trailing?: ReactNode;
 }
+
+/** How many layouts `compact` chooses from. */
+export const infoLayouts = 4;
 
 /** The texts over a product's media: title, price, description, country and the website button. */
 export const ProductInfoWidget = memo(function ProductInfoWidget({
@@ -36,13 +49,20 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   flag,
   onVisitWebsite,
   dragProps,
+  compact = 0,
+  panelWidth,
+  trailing,
 }: ProductInfoWidgetProps) {
+  const descriptionLines = compact >= 1 ? 1 : 2;
+  const countryBesideButton = compact >= 2;
+  const narrowGaps = compact >= 3;
   const flagSource = networkPictureSource(flag);
   const { width, fontScale } = useWindowDimensions();
+  const panel = panelWidth ?? width * 0.7;
   // Each text gets only what its lines could show, so no length of feed text can hold up
   // layout: the description's two lines of size 12, in a panel the card caps at 0.7 of the
   // window's width.
-  const descriptionLimit = lineCapacity(width * 0.7, 12 * fontScale, 2);
+  const descriptionLimit = lineCapacity(panel, 12 * fontScale, descriptionLines);
   const title = visibleText(postTitle, unlimitedLinesGraphemes);
   const countryName = visibleText(country, unlimitedLinesGraphemes);
   const descriptionLine = visibleText(
@@ -51,6 +71,30 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
   );
   // One picture with one name; a flag with no country, or none to show, says nothing.
   const flagName = flagSource !== undefined && countryName !== '' ? `Flag of ${countryName}` : undefined;
+  const countryRow = (
+    <View style={[styles.countryRow, countryBesideButton && styles.countryBeside]} pointerEvents="none">
+      <View style={styles.flagCircle} {...(flagName === undefined ? { 'aria-hidden': true } : { accessible: true, role: 'img', accessibilityLabel: flagName })}>
+        {/* An empty, unloadable or refused flag leaves the circle empty. */}
+        {flagSource === undefined ? null : (
+          <Image testID="product-flag" source={flagSource} resizeMode="cover" style={styles.flag} accessibilityIgnoresInvertColors />
+        )}
+      </View>
+      <Text testID="product-country" style={styles.country}>
+        {countryName}
+      </Text>
+    </View>
+  );
+  const button = (
+    <View style={styles.buttonBox}>
+      <GradientElevatedButtonWidget
+        testID="visit-website"
+        label="Visit Website"
+        onPress={onVisitWebsite}
+        cornerRadius={6}
+        textColor={palette.white}
+      />
+    </View>
+  );
   return (
     // Only the button takes touches: drags over the texts reach the media pager underneath, and
     // those along it that start on the button are passed on to it.
@@ -58,31 +102,21 @@ export const ProductInfoWidget = memo(function ProductInfoWidget({
       <Text testID="product-title" style={styles.title} pointerEvents="none">
         {title}
       </Text>
-      <Text testID="product-price" style={styles.price} pointerEvents="none">
+      <Text testID="product-price" style={[styles.price, narrowGaps && styles.narrowGap]} pointerEvents="none">
         {priceText(price)}
       </Text>
-      <Text testID="product-description" style={styles.description} numberOfLines={2} ellipsizeMode="tail" pointerEvents="none">
+      <Text
+        testID="product-description"
+        // One line keeps to the panel: unwrapped, it would set the panel's width itself.
+        style={[styles.description, descriptionLines === 1 && { maxWidth: panel }, narrowGaps && styles.narrowGap]}
+        numberOfLines={descriptionLines} ellipsizeMode="tail" pointerEvents="none">
         {descriptionLine}
       </Text>
-      <View style={styles.countryRow} pointerEvents="none">
-        <View style={styles.flagCircle} {...(flagName === undefined ? { 'aria-hidden': true } : { accessible: true, role: 'img', accessibilityLabel: flagName })}>
-          {/* An empty, unloadable or refused flag leaves the circle empty. */}
-          {flagSource === undefined ? null : (
-            <Image testID="product-flag" source={flagSource} resizeMode="cover" style={styles.flag} accessibilityIgnoresInvertColors />
-          )}
-        </View>
-        <Text testID="product-country" style={styles.country}>
-          {countryName}
-        </Text>
-      </View>
-      <View style={styles.buttonBox}>
-        <GradientElevatedButtonWidget
-          testID="visit-website"
-          label="Visit Website"
-          onPress={onVisitWebsite}
-          cornerRadius={6}
-          textColor={palette.white}
-        />
+      {/* One box in every layout, so a change of layout keeps the button (and its focus). */}
+      <View style={countryBesideButton ? styles.besideRow : styles.stacked} pointerEvents="box-none">
+        {countryRow}
+        {button}
+        {narrowGaps ? trailing : null}
       </View>
     </View>
   );
@@ -102,4 +136,9 @@ const styles = StyleSheet.create({
   flag: { width: 24, height: 24 },
   country: { color: palette.white, fontSize: 12, ...fontFor(600), flexShrink: 1, ...overlayTextShadow, ...breakLongWords },
   buttonBox: { width: 150 },
+  // The compact layout: the country row beside the button, on one line.
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  besideRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  countryBeside: { marginBottom: 0, marginRight: spacing.gap, flexShrink: 1 },
+  narrowGap: { marginBottom: 4 },
 });

@@ -2,6 +2,8 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announce } from '@/helper/announce';
+import { videoFailedAnnouncement } from '@/helper/announcements';
 import { renderNow } from '@/helper/renderNow';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
 import { PlayerSlot } from './playerSlot';
@@ -20,6 +22,7 @@ interface VideoPlayerWidgetProps {
 export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [isReady, setIsReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   // Made with the state, so its one-turn task is queued before the first paint.
   const [slot] = useState(() => new PlayerSlot(videoUrl));
 
@@ -33,6 +36,11 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
       // The <video> element, and with it the first request for the clip, comes with this render.
       created: (made) => renderNow(() => setPlayer(made)),
       ready: () => setIsReady(true),
+      // Nothing on screen changes (the spinner stays); a reader is told, once.
+      failed: () => {
+        setFailed(true);
+        announce(videoFailedAnnouncement);
+      },
     });
     return () => slot.detach();
   }, [slot]);
@@ -55,7 +63,7 @@ export function VideoPlayerWidget({ videoUrl }: VideoPlayerWidgetProps) {
       ) : null}
       {isReady ? null : (
         <View style={styles.overlay}>
-          <LoaderWidget />
+          <LoaderWidget label="Loading the product video" silent={failed} />
         </View>
       )}
     </View>

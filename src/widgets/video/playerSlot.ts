@@ -17,6 +17,8 @@ export interface PlayerSlotEvents {
   created(player: VideoPlayer): void;
   /** The player has initialised; playback has been asked for, or will be once the app is back on screen. */
   ready(): void;
+  /** The video cannot be played: no player, or one that failed to initialise. Its spinner stays. */
+  failed?(): void;
 }
 
 /**
@@ -87,6 +89,7 @@ export class PlayerSlot {
       uri = parseVideoUrl(url);
     } catch (error) {
       reportUnhandledError(error);
+      events.failed?.();
       return;
     }
     const player = createVideoPlayer(uri);
@@ -123,6 +126,7 @@ export class PlayerSlot {
         } else if (status === 'error') {
           settled = true;
           reportUnhandledError(new VideoInitialisationError(url, error?.message ?? 'unknown player error'));
+          events.failed?.();
         }
       }),
       player.addListener('playToEnd', () => {
