@@ -17,7 +17,7 @@ const steps: (() => unknown)[] = [
   () => require('react-native-safe-area-context'),
   () => require('./theme/theme'),
   () => require('./provider/productScope'),
-  () => require('./router/AppNavigator'),
+  () => require('./navigation/AppNavigator'),
   () => require('./MyApp'),
 ];
 
