@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { buildInfoFile } from './serveWeb.mjs';
 import webPolicy from './webPolicy.cjs';
 
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
@@ -66,6 +67,18 @@ export function exportWeb({ root, outDir: dir, env = {} }) {
   }
   const page = join(outDir, 'index.html');
   writeFileSync(page, webPolicy.compilePolicy(readFileSync(page, 'utf8'), { ...config.extra, mediaHosts: fullEnv.MARKET_MEDIA_HOSTS }));
+  // For `npm run serve:web`, which starts the bundled service at this address when it is local.
+  writeFileSync(join(outDir, buildInfoFile), `${JSON.stringify({ baseUrl, placeholderPhotoUrl: config.extra.placeholderPhotoUrl }, null, 2)}\n`);
+  return { baseUrl };
+}
+
+/** The last line of `npm run build:web`: where the build is, the service it fetches, how to serve it. */
+export function builtMessage({ outDir, baseUrl, fromEnvironment, canServe }) {
+  const service = fromEnvironment ? `the service at ${baseUrl} (MARKET_BASE_URL)` : `the service at ${baseUrl}, the default (MARKET_BASE_URL names another)`;
+  const serve = canServe
+    ? 'serve it with: npm run serve:web (it starts the bundled service there when that address is on this machine and free)'
+    : 'serve it with a static web server that answers every other path with its index.html';
+  return `Web build in ${outDir}, compiled for ${service}; ${serve}`;
 }
 
 /** The compiled-in settings of a build against a local instance of the service. */
@@ -175,17 +188,14 @@ export function buildWeb({ root, outDir, servicePort, tmpDir, mediaHosts = '' })
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = join(import.meta.dirname, '..');
   const outDir = resolve(process.argv[2] ?? 'dist');
+  let built;
   try {
-    exportWeb({ root, outDir });
+    built = exportWeb({ root, outDir });
   } catch (error) {
     // A setting the policy refuses is the operator's to fix: the message, not a stack.
     console.error(`The web build stopped: ${error.message}`);
     process.exit(1);
   }
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  console.log(
-    scripts['serve:web']
-      ? `Web build in ${outDir}; serve it with: npm run serve:web`
-      : `Web build in ${outDir}; serve it with a static web server that answers every other path with its index.html`,
-  );
+  console.log(builtMessage({ outDir, baseUrl: built.baseUrl, fromEnvironment: Boolean(process.env.MARKET_BASE_URL), canServe: Boolean(scripts['serve:web']) }));
 }
