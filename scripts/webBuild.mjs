@@ -94,7 +94,7 @@ export function localSettings({ servicePort, mediaHosts = '' }) {
 // folder the app imports from is never missed; a change here costs a rebuild at worst.
 const notBuildInputs = [
   /^(e2e|service|bench|buildChecks|docs|\.ci|__mocks__|scripts\/hermes)\//,
-  /^scripts\/(e2e|serveWeb|start|findChromium)\.mjs$/,
+  /^scripts\/(e2e|serveWeb|start|findChromium|test)\.mjs$/,
   /\.test\.[cm]?[jt]sx?$/,
   /\.md$/,
   /^(jest\.config\.js|jest\.setup\.ts|eslint\.config\.js|\.gitignore)$/,
