@@ -40,8 +40,9 @@ const readme = flag('--readme');
 const verbose = flag('--verbose');
 const jobsText = option('--jobs') ?? process.env.E2E_JOBS;
 const only = args;
-// The test files' processes now running.
+// The test files' processes now running, and the signal that stopped the run, if one did.
 const children = new Set();
+let stoppedBy = null;
 
 const chromium = findChromium();
 console.log(`${shots ? 'Screenshots taken' : 'Browser tests'} in ${chromium}`);
@@ -104,6 +105,7 @@ function summaryOf(output) {
 function forwardSignals(list, grouped) {
   for (const [name, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
     process.on(name, () => {
+      stoppedBy = name;
       for (const child of list()) {
         try {
           process.kill(grouped ? -child.pid : child.pid, 'SIGTERM');
@@ -178,9 +180,10 @@ async function runFiles() {
   await Promise.all(
     Array.from({ length: width }, async () => {
       for (let file = queue.shift(); file; file = queue.shift()) {
+        if (stoppedBy) break;
         const result = await runFile(file);
         results.push(result);
-        report(result);
+        if (!stoppedBy) report(result);
       }
     }),
   );
@@ -194,6 +197,10 @@ async function runFiles() {
   for (const r of results) times[r.file] = Math.round(r.seconds * 10) / 10;
   writeFileSync(timesFile, `${JSON.stringify(times, null, 2)}\n`);
 
+  if (stoppedBy) {
+    console.log(`\nBrowser tests stopped (${stoppedBy}); the files above had finished`);
+    process.exit(process.exitCode);
+  }
   const failed = results.filter((r) => r.code !== 0);
   const total = results.reduce((sum, r) => sum + (summaryOf(r.output).tests || 0), 0);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
