@@ -126,17 +126,24 @@ function siteFiles(root) {
     return entry;
   }
 
-  /** Reads and compresses every file once, so the first visitor waits for none of it. */
-  async function warm(dir = root) {
-    for (const item of readdirSync(dir, { withFileTypes: true })) {
-      if (item.name.startsWith('.')) continue;
+  /** Every regular file under `dir` but dot files, as URL paths. */
+  function pathsUnder(dir) {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((item) => {
+      if (item.name.startsWith('.')) return [];
       const path = join(dir, item.name);
-      if (item.isDirectory()) await warm(path);
-      else if (item.isFile()) {
-        const entry = await get(`/${relative(root, path).split(sep).join('/')}`);
+      if (item.isDirectory()) return pathsUnder(path);
+      return item.isFile() ? [`/${relative(root, path).split(sep).join('/')}`] : [];
+    });
+  }
+
+  /** Reads and compresses every file once, so the first visitor waits for none of it. */
+  async function warm() {
+    await Promise.all(
+      pathsUnder(root).map(async (path) => {
+        const entry = await get(path);
         if (entry?.compressible) await entry.brReady.catch(() => {});
-      }
-    }
+      }),
+    );
   }
 
   return { get, warm };
