@@ -7,13 +7,12 @@
 // service, static server and Chromium. The web build is made once per state of its sources and
 // compiled-in settings and reused by later runs (.e2e-dist/builds/<content hash>). A file's output
 // is printed whole when it fails (every file's with --verbose); a passing file gets one line.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { findChromium } from './findChromium.mjs';
-import { cachedWebBuild, localSettings } from './webBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cache = join(root, '.e2e-dist');
@@ -52,28 +51,56 @@ if (existsSync(join(cache, 'index.html'))) {
   for (const entry of readdirSync(cache)) if (entry !== 'builds' && entry !== 'times.json') rmSync(join(cache, entry), { recursive: true, force: true });
 }
 
-const dist = buildOnce();
+forwardSignals();
+const dist = await buildOnce();
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist, E2E_SERVICE_PORT: String(servicePort), E2E_SERVICE_ADDRESS: 'own' };
 
 if (shots) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('e2e', 'shoot.ts'), ...(readme ? ['--readme'] : [])], { cwd: root, stdio: 'inherit', env });
-  forwardSignals(() => [child], false);
-  child.on('exit', (code) => process.exit(code ?? 1));
+  const child = spawn(process.execPath, ['--import', 'tsx', join('e2e', 'shoot.ts'), ...(readme ? ['--readme'] : [])], { cwd: root, stdio: 'inherit', env, detached: true });
+  children.add(child);
+  child.on('exit', (code) => process.exit(stoppedBy ? process.exitCode : (code ?? 1)));
 } else {
   await runFiles();
 }
 
-function buildOnce() {
+/**
+ * The build for this state of the sources, reused or made now. It runs in a process group of
+ * its own, so a stop during the build ends Expo's export too and leaves no half build behind.
+ */
+async function buildOnce() {
   const started = Date.now();
   // A Metro cache of its own: the build starts from a clear cache, which must not clear the
   // cache of another build running at the same time (a bench, another checkout).
   const buildTmp = mkdtempSync(join(tmpdir(), 'e2e-build-'));
-  let result;
-  try {
-    result = cachedWebBuild({ root, cacheDir: join(cache, 'builds'), settings: localSettings({ servicePort }), tmpDir: buildTmp, onBuild: () => console.log('Building the web app (its sources or settings changed)…') });
-  } finally {
-    rmSync(buildTmp, { recursive: true, force: true });
+  const removeTmp = () => rmSync(buildTmp, { recursive: true, force: true });
+  process.on('exit', removeTmp);
+  const builds = join(cache, 'builds');
+  const code = `import { cachedWebBuild, localSettings } from ${JSON.stringify(new URL('./webBuild.mjs', import.meta.url).href)};
+const result = cachedWebBuild({ root: ${JSON.stringify(root)}, cacheDir: ${JSON.stringify(builds)}, settings: localSettings({ servicePort: ${servicePort} }), tmpDir: ${JSON.stringify(buildTmp)}, onBuild: () => console.error('Building the web app (its sources or settings changed)…') });
+console.log(JSON.stringify(result));`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', code], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  children.add(child);
+  let out = '';
+  child.stdout.on('data', (chunk) => (out += chunk));
+  const status = await new Promise((resolve) => child.on('close', (code, signal) => resolve(code ?? signal)));
+  children.delete(child);
+  if (status !== 0) {
+    // Expo's export outlives a SIGTERM to its group for a while; the build is given up.
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Nothing left.
+    }
   }
+  removeTmp();
+  if (status !== 0) {
+    for (const entry of readdirSync(builds, { withFileTypes: true })) {
+      if (entry.name.endsWith(`.partial-${child.pid}`)) rmSync(join(builds, entry.name), { recursive: true, force: true });
+    }
+    if (!stoppedBy) console.error(`The web build failed (${status})`);
+    process.exit(stoppedBy ? process.exitCode : 1);
+  }
+  const result = JSON.parse(out.trim().split('\n').at(-1));
   const where = relative(root, result.dir);
   console.log(
     result.built
@@ -101,20 +128,50 @@ function summaryOf(output) {
 }
 
 
-/** A stop reaches the children; those that lead a group of their own take their Chromium along. */
-function forwardSignals(list, grouped) {
+/** Every process below `pid`, children first; npx starts its command in a group of its own. */
+function descendants(pid) {
+  let table;
+  try {
+    table = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  const pairs = table.trim().split('\n').map((line) => line.trim().split(/\s+/).map(Number));
+  const below = (parent) => pairs.filter(([, ppid]) => ppid === parent).flatMap(([child]) => [child, ...below(child)]);
+  return below(pid);
+}
+
+/** A stop reaches every child's process group and all below it: the build, or the test files and their Chromium. */
+function forwardSignals() {
   for (const [name, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
     process.on(name, () => {
       stoppedBy = name;
-      for (const child of list()) {
+      process.exitCode = code;
+      for (const child of children) {
+        for (const pid of descendants(child.pid)) {
+          try {
+            process.kill(pid, 'SIGTERM');
+          } catch {
+            // Gone already.
+          }
+        }
         try {
-          process.kill(grouped ? -child.pid : child.pid, 'SIGTERM');
+          process.kill(-child.pid, 'SIGTERM');
         } catch {
           // Gone already.
         }
       }
-      setTimeout(() => process.exit(code), 3000).unref();
-      process.exitCode = code;
+      // Whatever has not gone by then is killed.
+      setTimeout(() => {
+        for (const child of children) {
+          try {
+            process.kill(-child.pid, 'SIGKILL');
+          } catch {
+            // Gone.
+          }
+        }
+        process.exit(code);
+      }, 3000).unref();
     });
   }
 }
@@ -173,7 +230,6 @@ async function runFiles() {
   const queue = ordered(found);
   const width = Math.min(jobs, queue.length);
   console.log(`${queue.length} file${queue.length === 1 ? '' : 's'}, ${width} at a time`);
-  forwardSignals(() => [...children], true);
 
   const started = Date.now();
   const results = [];
