@@ -113,6 +113,17 @@ describe('npm start', { concurrency: true }, () => {
   );
 });
 
+describe('npm run web', () => {
+  it('starts the service with the dev server, serves the web bundle, and stops both on SIGTERM to npm', () =>
+    startAndStop(
+      {
+        start: (args, env) => spawn('npm', ['run', 'web', '--', ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] }),
+        stop: (c) => c.kill('SIGTERM'),
+      },
+      async (port) => assert.match(await webBundle(`http://127.0.0.1:${port}`), /__BUNDLE_START_TIME__|__d\(/),
+    ));
+});
+
 describe('npm run service', { concurrency: true }, () => {
   for (const name of ['SIGTERM', 'SIGINT'] as const) {
     it(`frees its port on ${name} to npm`, async () => {

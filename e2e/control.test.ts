@@ -16,7 +16,8 @@ after(async () => {
   await h?.close();
 });
 
-const feedText = async () => (await fetch(`${h.service.url}${feedPath}`, { method: 'POST' })).text();
+// From this process, so at the address the service really listens on.
+const feedText = async () => (await fetch(`${h.serviceAddress.url}${feedPath}`, { method: 'POST' })).text();
 
 /** Every way a page can post a plan, run inside the page; what each one got back. */
 async function attempts(control: string): Promise<string[]> {
@@ -57,7 +58,7 @@ describe('the control endpoint from a browser', () => {
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP rebound.test 127.0.0.1'],
+      args: ['--disable-gpu', '--no-first-run', `--host-resolver-rules=MAP rebound.test ${h.serviceAddress.host}`],
     });
     try {
       const page = await browser.newPage();

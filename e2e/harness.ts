@@ -1,5 +1,13 @@
 // Shared set-up for the browser tests: the bundled service in test mode on the port the
 // web build was compiled against, the static build, and Chromium at a phone's size.
+//
+// Test files run side by side on one build, so each file's service cannot take the build's
+// address, 127.0.0.1:PORT, itself. With E2E_SERVICE_ADDRESS=own (scripts/e2e.mjs sets it) the
+// service listens on the same port at a loopback address of this process's own (127.0.0.N),
+// and this process's Chromium resolves the build's address to it: the page fetches the address
+// it was built with, and the service sees the Host it would see at that address.
+import { request } from 'node:http';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { ScenarioAnswer } from '../service/scenarios';
@@ -12,7 +20,15 @@ export type Answer = ScenarioAnswer;
 
 export interface Harness {
   browser: Browser;
+  /** The service as the app reaches it: the address compiled into the build. */
   service: RunningService;
+  /**
+   * Where the service really listens, for requests from this process (Node knows nothing of
+   * the browser's mapping) and for a browser of a test's own, given `browserArgs`.
+   */
+  serviceAddress: { host: string; port: number; url: string };
+  /** Chromium's flags as the harness launches it, the mapping to the service included. */
+  browserArgs: string[];
   site: StaticServer;
   appUrl: string;
   /** Plans the next feed answers; `fallback` answers every request after the queue. */
@@ -36,50 +52,97 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const service = await startService({
-    host: '127.0.0.1',
-    port: Number(required('E2E_SERVICE_PORT', process.env.E2E_SERVICE_PORT)),
-    scenarios: true,
-    quiet: true,
+/** Loopback addresses for a service of the process's own; 127.0.0.1 and .2 are left to the tests. */
+const ownHosts = Array.from({ length: 250 }, (_, i) => `127.0.0.${i + 4}`);
+
+/** The service on `port` at a loopback address nobody else holds that port on. */
+async function startOwnService(port: number): Promise<RunningService> {
+  const start = Math.floor(Math.random() * ownHosts.length);
+  for (let i = 0; i < 40; i++) {
+    const host = ownHosts[(start + i * 37) % ownHosts.length];
+    try {
+      return await startService({ host, port, scenarios: true, quiet: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
+  throw new Error(`port ${port} is taken on every loopback address tried`);
+}
+
+/**
+ * A control request to the service at its own address, with the Host of the build's address:
+ * the service plans answers only for a loopback Host, which Node's fetch would not let us set.
+ */
+function controlRequest(address: { host: string; port: number }, hostHeader: string, path: string, init: { method?: string; body?: string } = {}) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const body = init.body ?? '';
+    const req = request(
+      {
+        host: address.host,
+        port: address.port,
+        path,
+        method: init.method ?? 'GET',
+        headers: {
+          Host: hostHeader,
+          ...(init.method === 'POST' ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
+}
+
+export async function startHarness(): Promise<Harness> {
+  const port = Number(required('E2E_SERVICE_PORT', process.env.E2E_SERVICE_PORT));
+  const own = process.env.E2E_SERVICE_ADDRESS === 'own';
+  const running = own ? await startOwnService(port) : await startService({ host: '127.0.0.1', port, scenarios: true, quiet: true });
+  const real = new URL(running.url);
+  const serviceAddress = { host: real.hostname, port: running.port, url: running.url };
+  const service: RunningService = { url: `http://127.0.0.1:${port}`, port, close: () => running.close() };
   const site = await startStaticServer(required('E2E_DIST', process.env.E2E_DIST));
+  const browserArgs = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--autoplay-policy=user-gesture-required',
+    ...(own ? [`--host-resolver-rules=MAP 127.0.0.1:${port} ${serviceAddress.host}:${port}`] : []),
+  ];
   const browser = await chromium.launch({
     executablePath: required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--autoplay-policy=user-gesture-required',
-    ],
+    args: browserArgs,
   });
   const contexts: BrowserContext[] = [];
 
-  const control = async (path: string, init?: RequestInit) => {
-    const res = await fetch(`${service.url}/__scenario${path}`, init);
-    if (!res.ok) throw new Error(`scenario ${path}: ${res.status} ${await res.text()}`);
+  const control = async (path: string, init?: { method?: string; body?: string }) => {
+    const res = await controlRequest(serviceAddress, `127.0.0.1:${port}`, `/__scenario${path}`, init);
+    if (res.status < 200 || res.status > 299) throw new Error(`scenario ${path}: ${res.status} ${res.text}`);
     return res;
   };
 
   return {
     browser,
     service,
+    serviceAddress,
+    browserArgs,
     site,
     appUrl: site.url,
     async plan(queue, fallback = null) {
-      await control('/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
-      await control('', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ queue, fallback }),
-      });
+      await control('/reset', { method: 'POST' });
+      await control('', { method: 'POST', body: JSON.stringify({ queue, fallback }) });
     },
     async feedRequests() {
       const res = await control('/count');
-      return ((await res.json()) as { feedRequests: number }).feedRequests;
+      return (JSON.parse(res.text) as { feedRequests: number }).feedRequests;
     },
     async newPage(
       path = '/',
@@ -117,7 +180,7 @@ export async function startHarness(): Promise<Harness> {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await site.close();
-      await service.close();
+      await running.close();
     },
   };
 }

@@ -1,6 +1,6 @@
-import { isExpectedWarning, nativeDriverWarning, navigationParamsWarning } from './expectedWarnings';
+import { nativeDriverWarning, navigationParamsWarning, withoutExpectedWarnings } from './expectedWarnings';
 
-const expected = [navigationParamsWarning, nativeDriverWarning];
+export const expectedWarnings: readonly string[] = [navigationParamsWarning, nativeDriverWarning];
 let installed = false;
 
 /**
@@ -10,8 +10,5 @@ let installed = false;
 export function quietExpectedWarnings(): void {
   if (installed) return;
   installed = true;
-  const warn = console.warn.bind(console);
-  console.warn = (...args: unknown[]) => {
-    if (!isExpectedWarning(args, expected)) warn(...args);
-  };
+  console.warn = withoutExpectedWarnings(console.warn.bind(console), expectedWarnings);
 }

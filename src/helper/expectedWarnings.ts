@@ -14,3 +14,10 @@ export function isExpectedWarning(args: readonly unknown[], expected: readonly s
   const first = args[0];
   return typeof first === 'string' && expected.some((start) => first.startsWith(start));
 }
+
+/** `warn` without the expected warnings; every other call goes through unchanged. */
+export function withoutExpectedWarnings(warn: (...args: unknown[]) => void, expected: readonly string[]): (...args: unknown[]) => void {
+  return (...args) => {
+    if (!isExpectedWarning(args, expected)) warn(...args);
+  };
+}

@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, Suspense, use, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -125,18 +127,27 @@ describe('VideoPlayerWidget scheduling', () => {
   });
 
   it('under StrictMode makes exactly one live player and plays it', async () => {
-    await render(
-      <StrictMode>
-        <VideoPlayerWidget videoUrl={url} />
-      </StrictMode>,
-    );
-    await nextTurn();
-    await nextTurn();
-    const live = videoMock.players.filter((p) => !p.released);
-    expect(live).toHaveLength(1);
-    await act(() => live[0].emitStatus('readyToPlay'));
-    expect(live[0].playCount).toBe(1);
-    expect(videoShown()).toBe(true);
+    // Paper's spinner starts on the native driver, and React Native's Animated then finds its
+    // view with findNodeHandle (react-native/Libraries/Animated/nodes/AnimatedProps.js), which
+    // React reports under StrictMode alone; the app has no StrictMode. Any other error fails.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await render(
+        <StrictMode>
+          <VideoPlayerWidget videoUrl={url} />
+        </StrictMode>,
+      );
+      await nextTurn();
+      await nextTurn();
+      const live = videoMock.players.filter((p) => !p.released);
+      expect(live).toHaveLength(1);
+      await act(() => live[0].emitStatus('readyToPlay'));
+      expect(live[0].playCount).toBe(1);
+      expect(videoShown()).toBe(true);
+      expect(errors.mock.calls.map((args) => format(...args)).filter((text) => !text.startsWith('findNodeHandle is deprecated in StrictMode'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 
