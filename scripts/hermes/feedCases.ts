@@ -87,6 +87,7 @@ export function nearMisses(name: string): string[] {
   const upper = name[0].toUpperCase() + name.slice(1);
   return [
     upper,
+    name[0].toLowerCase() + name.slice(1),
     name.toUpperCase(),
     `x${name}`,
     `${name}_`,
@@ -138,7 +139,7 @@ function descriptionContent(random: () => number): string {
   if (choice < 0.55) {
     const entries: JsonTree[] = [{ name: 'Colour', value: pick(words) }, { name: 'Description', value: `${pick(words)} ${pick(words)}` }];
     if (random() < 0.3) entries.push({ name: 'Description', value: pick(words) });
-    if (random() < 0.2) entries.push({ name: 'description', value: 5 });
+    if (random() < 0.2) entries.push({ name: pick(['description', 'DESCRIPTION', 'Description ', 'Descriptions']), value: random() < 0.5 ? 5 : pick(words) });
     if (random() < 0.2) entries.push({ name: 'Size', value: [1.0, 2] });
     return stringify(entries);
   }
@@ -327,7 +328,7 @@ function mutatePost(post: Entries, random: () => number): void {
       const nameKey = random() < 0.7 ? 'name' : pick(nearMisses('name'));
       const valueKey = random() < 0.7 ? 'value' : pick(nearMisses('value'));
       const after = pick(['', '', ' ', ' x', ']', ',{}', '\n']);
-      const inner = `[{"name":"Colour","value":"red"},{"${nameKey}":"${description}","${valueKey}":${pick(['"near"', '"\\u0041"', '5', 'null', '[]'])}}]${after}`;
+      const inner = `[{"name":"Colour","value":"red"},{"${nameKey}":"${description}","${valueKey}":${pick(['"near"', '"\\u0041"', '"near"', '5', 'null', '[]'])}}]${after}`;
       const entry = post.find(([k]) => k === 'content');
       if (entry) entry[1] = stringify(inner);
       break;
