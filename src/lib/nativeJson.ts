@@ -6,7 +6,7 @@
 // the values a caller reads, cheaply, so the caller reads only those places
 // with the exact reader.
 
-import { maxJsonDepth } from './jsonReader';
+import { JsonFloat, maxJsonDepth } from './jsonReader';
 import { BACKSLASH, decodeStringLiteral, QUOTE } from './jsonString';
 
 const TAB = 0x09;
@@ -35,7 +35,7 @@ export interface TextTally {
    * key, where it could nest past the limit unseen.
    */
   containers: number;
-  /** Where a whole number written with a fraction or an exponent stands under one of the keys: the colon before it. */
+  /** Where each whole number written with a fraction or an exponent under one of the keys starts and ends, in turn. */
   lookalikes: number[];
 }
 
@@ -83,12 +83,40 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
     if (!zerosOnly && c !== LOWER_E && c !== UPPER_E && end - first - 1 <= safeDigits) continue;
     while ((c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) c = text.charCodeAt(++end);
     // 12.5 is no integer to JSON.parse either; 12.0 would pass for one.
-    if (Number.isInteger(Number(text.slice(start, end))) && keyBefore(text, at, keys) !== notOneOfThem) lookalikes.push(at);
+    if (Number.isInteger(Number(text.slice(start, end))) && keyBefore(text, at, keys) !== notOneOfThem) lookalikes.push(start, end);
   }
   return { containers, lookalikes };
 }
 
 const notOneOfThem = -1;
+
+const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The text with each look-alike (see TextTally) written as a marker string
+ * instead, "\u0000" and its number, so that JSON.parse shows which value
+ * each one became; undefined where no marker can be told from the feed's
+ * own strings (the text writes a U+0000) or a look-alike is no JSON number
+ * (the text is not JSON). A marker stands where a value stood, so the text
+ * is JSON exactly when the marked one is.
+ */
+export function markLookalikes(text: string, lookalikes: readonly number[]): string | undefined {
+  if (text.indexOf('\\u0000') >= 0) return undefined;
+  const parts: string[] = [];
+  let from = 0;
+  for (let n = 0; n < lookalikes.length; n += 2) {
+    if (!jsonNumber.test(text.slice(lookalikes[n], lookalikes[n + 1]))) return undefined;
+    parts.push(text.slice(from, lookalikes[n]), `"\\u0000${n / 2}"`);
+    from = lookalikes[n + 1];
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+/** Which look-alike a marker stands for, or -1 for any other value. */
+export function markerOf(value: unknown): number {
+  return typeof value === 'string' && value.charCodeAt(0) === 0 ? Number(value.slice(1)) : -1;
+}
 
 /**
  * Whether the quote at `quote` is escaped: an odd run of backslashes before
@@ -137,7 +165,7 @@ export function keyedContainers(value: object, level: number): number {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item !== 'object' || item === null) continue;
+      if (typeof item !== 'object' || item === null || item instanceof JsonFloat) continue;
       const inner = keyedContainers(item, level + 1);
       if (inner < 0) return -1;
       count += inner;
@@ -147,7 +175,7 @@ export function keyedContainers(value: object, level: number): number {
   const object = value as Record<string, unknown>;
   for (const key in object) {
     const item = object[key];
-    if (typeof item !== 'object' || item === null) continue;
+    if (typeof item !== 'object' || item === null || item instanceof JsonFloat) continue;
     const inner = keyedContainers(item, level + 1);
     if (inner < 0) return -1;
     count += 1 + inner;

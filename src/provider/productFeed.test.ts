@@ -88,6 +88,24 @@ describe('the fast road of the feed step', () => {
 
   // Each of these reads differently through JSON.parse, or may: the post is read alone by the exact reader.
   it.each([
+    ['a repeated key whose values are both long', feed(`{"price":9007199254740993,${post({ price: '9007199254740995' }).slice(1)}`)],
+    ['a long integer under the same name elsewhere', feed(post({ price: '9007199254740993' }, '"seller":{"price":9007199254740995}'))],
+    ['an integer past 64 bits', feed(post({ price: '9223372036854775808' }))],
+    ['a tested id past 64 bits', feed(post({ user_id: '-9223372036854775809' }))],
+    ['an image that is a number', feed(post({ images: '[{"image":1.50}]' }))],
+    ['an image that is an object', feed(post({ images: '[{"image":{"a":1.0}}]' }))],
+    ['a price that is a decimal, which the error shows as written', feed(post(), post({ price: '12.50' }), post())],
+  ])('reads alone the post with %s, and the feed as the exact reader reads it', (_what, text) => {
+    const exact = exactly(text);
+    for (const [, road] of roads) {
+      const native = readFeedNatively(text, road);
+      expect(native?.settled.length).toBeGreaterThan(0);
+      expect(viaRoad(text, road)).toEqual(exact);
+    }
+  });
+
+  // Whole numbers written with a fraction or an exponent: JSON.parse reads a marker in their place, and the rules get the exact reader's number.
+  it.each([
     ['a fraction of zeros', feed(post({ price: '12.0' }))],
     ['an exponent', feed(post({ likes: '1.2e1' }))],
     ['an upper-case exponent', feed(post({ offers: '1E2' }))],
@@ -99,22 +117,24 @@ describe('the fast road of the feed step', () => {
     ['an escaped key', feed(post({}, '"pr\\u0069ce":1.0'))],
     ['an escaped underscore', feed(post({}, '"user\\u005fid":1.0'))],
     ['a repeated key whose last value is a look-alike', feed(post({}, '"post_id":41.0'))],
-    ['a repeated key whose values are both long', feed(`{"price":9007199254740993,${post({ price: '9007199254740995' }).slice(1)}`)],
-    ['a long integer under the same name elsewhere', feed(post({ price: '9007199254740993' }, '"seller":{"price":9007199254740995}'))],
-    ['an integer past 64 bits', feed(post({ price: '9223372036854775808' }))],
-    ['a tested id past 64 bits', feed(post({ user_id: '-9223372036854775809' }))],
-    ['an image that is a number', feed(post({ images: '[{"image":1.50}]' }))],
     ['an image that is a whole number with a fraction', feed(post({ images: '[{"image":12.0},{"image":7}]' }))],
-    ['an image that is an object', feed(post({ images: '[{"image":{"a":1.0}}]' }))],
+    ['an image container holding one', feed(post({ images: '[{"image":{"price":12.0,"b":"c"}}]' }))],
     ['a look-alike nested under an integer name, as Python writes floats', feed(post(), post({}, '"shipping":{"price":12.0}'), post())],
-    ['a price that is a decimal, which the error shows as written', feed(post(), post({ price: '12.50' }), post())],
-  ])('reads alone the post with %s, and the feed as the exact reader reads it', (_what, text) => {
+  ])('reads %s as the exact reader does, no post read alone', (_what, text) => {
     const exact = exactly(text);
-    for (const [, road] of roads) {
+    for (const [name, road] of roads) {
       const native = readFeedNatively(text, road);
-      expect(native?.settled.length).toBeGreaterThan(0);
+      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
       expect(viaRoad(text, road)).toEqual(exact);
     }
+  });
+
+  it('reads look-alikes alone where the text writes a U+0000, which a marker could be taken for', () => {
+    const text = feed(post({ post_title: '"a\\u0000b"', price: '12.0' }));
+    const exact = exactly(text);
+    expect(exact.error).toBe('FeedTypeError: "price" must be an integer, found 12.0');
+    expect(readFeedNatively(text)?.settled).toEqual([0]);
+    expect(viaRoad(text, forcedRoads.native)).toEqual(exact);
   });
 
   // Nesting past the limit that JSON.parse takes, and a value it drops that the exact reader refuses: only the whole text tells.

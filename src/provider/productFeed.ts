@@ -11,10 +11,10 @@
 // limit. Records, errors and partial lists are always the exact reader's.
 
 import { decodeBody } from '@/lib/charset';
-import { locateElements, parseJson } from '@/lib/jsonReader';
-import { keyedContainers, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
+import { JsonFloat, locateElements, parseJson } from '@/lib/jsonReader';
+import { keyedContainers, markerOf, markLookalikes, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
 import { describeValue, FeedTypeError, isObjectValue, mismatch, unsettled } from '@/models/feedJson';
-import { nativeContent, numberKeys, postKeys } from '@/models/plainPost';
+import { integerKeys, nativeContent, numberKeys, postKeys } from '@/models/plainPost';
 import { exactContent, readPost, type ContentReader, type PostObject, type ProductModal } from '@/models/productModal';
 
 /** The service said no: "status" was not true. */
@@ -101,13 +101,20 @@ const wholeText = new Error('only the exact reader can tell');
  */
 export function readFeedNatively(text: string, road: NativeRoad = {}): NativeOutcome | undefined {
   if (prototypeHasAny(documentKeys) || prototypeHasAny(postKeys)) return undefined;
+  const tally = tallyText(text, numberKeys);
+  // Look-alikes are parsed as markers, then given back as the exact reader's numbers where the rules read them.
+  const marked = tally.lookalikes.length > 0 ? markLookalikes(text, tally.lookalikes) : undefined;
   let document: unknown;
   try {
-    document = JSON.parse(text);
+    document = JSON.parse(marked ?? text);
   } catch {
     return undefined;
   }
-  const feed = new NativeFeed(text, tallyText(text, numberKeys), road);
+  if (marked !== undefined) {
+    restoreLookalikes(document, text, tally.lookalikes);
+    tally.lookalikes = [];
+  }
+  const feed = new NativeFeed(text, tally, road);
   const products: ProductModal[] = [];
   let failure: NativeOutcome['failure'];
   try {
@@ -118,6 +125,36 @@ export function readFeedNatively(text: string, road: NativeRoad = {}): NativeOut
   }
   if (!feed.provedShallow(document, failure === undefined)) return undefined;
   return { products, failure, settled: feed.settled };
+}
+
+/** The exact reader's number for each marker under a key the rules read, in "images" containers too. */
+function restoreLookalikes(document: unknown, text: string, lookalikes: readonly number[]): void {
+  const posts = isObjectValue(document) ? document.posts : undefined;
+  if (!Array.isArray(posts)) return;
+  const restored = (marker: number) => {
+    const source = text.slice(lookalikes[2 * marker], lookalikes[2 * marker + 1]);
+    return new JsonFloat(Number(source), source);
+  };
+  const restoreIn = (value: unknown): unknown => {
+    const marker = markerOf(value);
+    if (marker >= 0) return restored(marker);
+    if (typeof value === 'object' && value !== null) {
+      const container = value as Record<string, unknown>;
+      for (const key of Object.keys(container)) container[key] = restoreIn(container[key]);
+    }
+    return value;
+  };
+  for (const post of posts) {
+    if (!isObjectValue(post)) continue;
+    const own = post as Record<string, unknown>;
+    for (const key of integerKeys) {
+      const marker = markerOf(own[key]);
+      if (marker >= 0) own[key] = restored(marker);
+    }
+    const images = own.images;
+    if (!Array.isArray(images)) continue;
+    for (const image of images) if (isObjectValue(image) && 'image' in image) (image as Record<string, unknown>).image = restoreIn(image.image);
+  }
 }
 
 /** Where a post stands in the feed: the document is level 1, "posts" 2. */
@@ -143,8 +180,8 @@ class NativeFeed {
     this.content = road.content ?? nativeContent;
     if (tally.lookalikes.length === 0) return;
     const spans = this.postSpans();
-    for (const colon of tally.lookalikes) {
-      const index = postAt(spans, colon);
+    for (let n = 0; n < tally.lookalikes.length; n += 2) {
+      const index = postAt(spans, tally.lookalikes[n]);
       if (index >= 0) this.lookalikeIn.add(index);
     }
   }
@@ -191,7 +228,7 @@ class NativeFeed {
     const images = post.images as readonly PostObject[];
     for (let i = 0; i < images.length; i++) {
       const image = images[i].image;
-      if (typeof image === 'object' && image !== null) count += 1 + this.inner(image, postLevel + 3);
+      if (typeof image === 'object' && image !== null && !(image instanceof JsonFloat)) count += 1 + this.inner(image, postLevel + 3);
     }
     this.keyed += count;
   }
