@@ -63,12 +63,7 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
     if (c <= SPACE) do c = text.charCodeAt(++i);
     while (c <= SPACE);
     // The checks in the order of how often they settle it: a string, a container or a word, a number.
-    if (c === QUOTE) {
-      // On to the string's first quote, at or before its end: a colon it holds (a URL's) is never visited.
-      const quote = text.indexOf('"', i + 1);
-      if (quote > at) at = quote;
-      continue;
-    }
+    if (c === QUOTE) continue;
     if (c > NINE) {
       // A string that opens with a colon passes for a key here: the tally then comes out uneven, needlessly.
       if ((c === OPEN_BRACKET || c === OPEN_BRACE) && keyEnd(text, at) >= 0) containers++;
