@@ -216,14 +216,17 @@ describe('the fast road of the feed step', () => {
     for (const [, road] of roads) expect(viaRoad(text, road)).toEqual(exact);
   });
 
-  it('parses the text once and each "content" once, never the feed again', () => {
+  it.each([
+    ['parsedContent', 4],
+    ['matchedContent', 3],
+  ])('parses the text once and each "content" at most once (%s), never the feed again', (road, parses) => {
     const text = feed(post(), post({ content: JSON.stringify('[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb"}]') }), post({ price: '"x"' }));
     const parse = jest.spyOn(JSON, 'parse');
     try {
-      const native = readFeedNatively(text);
+      const native = readFeedNatively(text, forcedRoads[road]);
       expect(native?.products[1].description).toBe('a\nb');
       expect(String(native?.failure?.error)).toBe('FeedTypeError: "price" must be an integer, found "x"');
-      expect(parse).toHaveBeenCalledTimes(4);
+      expect(parse).toHaveBeenCalledTimes(parses);
     } finally {
       parse.mockRestore();
     }

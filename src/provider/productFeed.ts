@@ -111,7 +111,12 @@ export function readFeedNatively(text: string, road: NativeRoad = {}): NativeOut
     return undefined;
   }
   if (marked !== undefined) {
-    restoreLookalikes(document, text, tally.lookalikes);
+    try {
+      restoreLookalikes(document, text, tally.lookalikes);
+    } catch {
+      // An image nested past what the stack holds: past the reader's limit too.
+      return undefined;
+    }
     tally.lookalikes = [];
   }
   const feed = new NativeFeed(text, tally, road);
