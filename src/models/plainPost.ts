@@ -76,8 +76,8 @@ function usualAttributes(text: string): { name: string; value: string }[] | unde
   return found;
 }
 
-/** "content" as V8 reads it fastest: the usual shape by one match, anything else by JSON.parse. */
-export const matchedContent: ContentReader = (text) => usualAttributes(text) ?? parsedContent(text);
+/** "content" as V8 reads it fastest: the usual shape by one match, anything else, and text of \u escapes, by JSON.parse. */
+export const matchedContent: ContentReader = (text) => (text.indexOf('\\u') < 0 && usualAttributes(text)) || parsedContent(text);
 
 // Hermes runs regular expressions in an interpreter: there one JSON.parse of each "content" costs less than the match.
 const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
