@@ -1,19 +1,16 @@
 // Every road of the feed step over one case, as comparable text: the exact
 // reader, the store's own step, and the fast road forced each way: reading
-// "content" by the match of its usual shape, by JSON.parse or by the exact
-// reader, and cutting every post out of the text for the exact reader. Records become a canonical text, failures their
+// "content" with the exact reader, and cutting every post out of the text
+// for the exact reader. Records become a canonical text, failures their
 // name and message, and the list what the failure left in it.
 
 import { decodeBody } from '../../src/lib/charset';
-import { matchedContent, parsedContent } from '../../src/models/plainPost';
 import { exactContent, type ProductModal } from '../../src/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, readProductFeed, type NativeRoad } from '../../src/provider/productFeed';
 import type { FeedCase } from './feedCases';
 
 export const forcedRoads: Record<string, NativeRoad> = {
   native: {},
-  matchedContent: { content: matchedContent },
-  parsedContent: { content: parsedContent },
   exactContent: { content: exactContent },
   settleEvery: { settleEvery: true },
 };

@@ -216,17 +216,14 @@ describe('the fast road of the feed step', () => {
     for (const [, road] of roads) expect(viaRoad(text, road)).toEqual(exact);
   });
 
-  it.each([
-    ['parsedContent', 4],
-    ['matchedContent', 3],
-  ])('parses the text once and each "content" at most once (%s), never the feed again', (road, parses) => {
+  it('parses the text once and each "content" once, never the feed again', () => {
     const text = feed(post(), post({ content: JSON.stringify('[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb"}]') }), post({ price: '"x"' }));
     const parse = jest.spyOn(JSON, 'parse');
     try {
-      const native = readFeedNatively(text, forcedRoads[road]);
+      const native = readFeedNatively(text);
       expect(native?.products[1].description).toBe('a\nb');
       expect(String(native?.failure?.error)).toBe('FeedTypeError: "price" must be an integer, found "x"');
-      expect(parse).toHaveBeenCalledTimes(parses);
+      expect(parse).toHaveBeenCalledTimes(4);
     } finally {
       parse.mockRestore();
     }
