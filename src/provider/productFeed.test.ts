@@ -129,6 +129,14 @@ describe('the fast road of the feed step', () => {
     }
   });
 
+  it('leaves to the exact reader a look-alike inside an image nested deeper than the stack', () => {
+    const deep = `${'['.repeat(50_000)}{"price":12.0}${']'.repeat(50_000)}`;
+    const text = feed(post({ images: `[{"image":${deep}}]` }));
+    const exact = exactly(text);
+    expect(exact.error).toMatch(/^JsonSyntaxError: Nesting deeper/);
+    expect(viaRoad(text, forcedRoads.native)).toEqual(exact);
+  });
+
   it('reads look-alikes alone where the text writes a U+0000, which a marker could be taken for', () => {
     const text = feed(post({ post_title: '"a\\u0000b"', price: '12.0' }));
     const exact = exactly(text);
