@@ -167,11 +167,8 @@ const postLevel = 3;
 
 class NativeFeed {
   readonly settled: number[] = [];
-  /** Keyed containers of the posts read here, where the count is cheap: each one's "images", and a container "content" or image. */
-  private keyed = 0;
   /** Keyed containers in the text of the posts cut out. */
   private keyedInSettled = 0;
-  private tooDeep = false;
   private spans: number[] | undefined;
   /** Posts with a number under a read key that is whole but not written as an integer. */
   private readonly lookalikeIn = new Set<number>();
@@ -200,7 +197,6 @@ class NativeFeed {
       if (error !== unsettled) throw error;
       return this.settle(index);
     }
-    this.count(post);
     return product;
   };
 
@@ -226,23 +222,6 @@ class NativeFeed {
     return exactPost(post as PostObject);
   }
 
-  private count(post: PostObject): void {
-    let count = 1;
-    const content = post.content;
-    if (typeof content === 'object' && content !== null) count += 1 + this.inner(content, postLevel + 1);
-    const images = post.images as readonly PostObject[];
-    for (let i = 0; i < images.length; i++) {
-      const image = images[i].image;
-      if (typeof image === 'object' && image !== null && !(image instanceof JsonFloat)) count += 1 + this.inner(image, postLevel + 3);
-    }
-    this.keyed += count;
-  }
-
-  private inner(value: object, level: number): number {
-    const inner = keyedContainers(value, level);
-    if (inner < 0) this.tooDeep = true;
-    return inner;
-  }
 
   /**
    * Whether the text nests nowhere past the limit: every keyed container
@@ -250,7 +229,6 @@ class NativeFeed {
    * repeated key, and each was walked for depth.
    */
   provedShallow(document: unknown, allRead: boolean): boolean {
-    if (this.tooDeep) return false;
     const written = this.tally.containers;
     if (typeof document !== 'object' || document === null) return written === 0;
     if (Array.isArray(document)) return keyedContainers(document, 1) === written;
@@ -263,11 +241,23 @@ class NativeFeed {
       if (inner < 0) return false;
       count += 1 + inner;
     }
-    if (allRead && count + this.keyed === written) return true;
-    // Else every post not cut out is walked, for depth and for the count.
     const posts = object.posts;
+    const settled = new Set(this.settled);
+    if (allRead && Array.isArray(posts)) {
+      // Every post read here holds "images", an array: if the text has no other keyed container, nothing else nests and nothing was dropped.
+      if (count + posts.length - settled.size === written) return true;
+      // Else the cheap count: "images", and a "content" or an image that is a container.
+      let keyed = 0;
+      for (let i = 0; i < posts.length; i++) {
+        if (settled.has(i)) continue;
+        const inner = cheapCount(posts[i] as PostObject);
+        if (inner < 0) return false;
+        keyed += inner;
+      }
+      if (count + keyed === written) return true;
+    }
+    // Else every post not cut out is walked, for depth and for the count.
     if (Array.isArray(posts)) {
-      const settled = new Set(this.settled);
       for (let i = 0; i < posts.length; i++) {
         const post: unknown = posts[i];
         if (settled.has(i) || typeof post !== 'object' || post === null) continue;
@@ -278,6 +268,26 @@ class NativeFeed {
     }
     return count === written;
   }
+}
+
+/** The keyed containers of a post the rules read, where they are cheap to count; -1 when one nests past the limit. */
+function cheapCount(post: PostObject): number {
+  let count = 1;
+  const content = post.content;
+  if (typeof content === 'object' && content !== null) {
+    const inner = keyedContainers(content, postLevel + 1);
+    if (inner < 0) return -1;
+    count += 1 + inner;
+  }
+  const images = post.images as readonly PostObject[];
+  for (let i = 0; i < images.length; i++) {
+    const image = images[i].image;
+    if (typeof image !== 'object' || image === null || image instanceof JsonFloat) continue;
+    const inner = keyedContainers(image, postLevel + 3);
+    if (inner < 0) return -1;
+    count += 1 + inner;
+  }
+  return count;
 }
 
 /** The index of the span in `spans` (start and end in turn) that holds `at`, or -1. */
