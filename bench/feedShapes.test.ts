@@ -75,6 +75,46 @@ describe('the feed shapes', () => {
     expect(unchangedOf(local)).toEqual(unchangedOf(plain));
   });
 
+  it('writes the same posts as Python, PHP, Go and Java servers do, each its own way', () => {
+    const python = makeShapeText('python', 40);
+    expect(python).toMatch(/^\{"status": true, "message": "ok", "posts": \[\{"post_id": /);
+    expect(python).toMatch(/"days": \[\d\.0, \d\.0\]/);
+    expect(python).not.toMatch(/[^\x20-\x7e]/);
+    expect(makeShapeText('php', 40)).toContain('https:\\/\\/cdn');
+    const go = makeShapeText('go', 40);
+    expect(go).toMatch(/^\{"message":"ok","posts":\[\{"comments":/);
+    expect(go).toMatch(/[\u0600-\u06ff]/);
+    expect(makeShapeText('java', 40)).toMatch(/\\u003c|\\u0027/);
+    const list = records(python);
+    expect(list).toHaveLength(40);
+    for (const shape of ['php', 'go', 'java'] as const) expect(records(makeShapeText(shape, 40))).toEqual(list);
+  });
+
+  it('mixes in every optional form of a post and white space of every kind', () => {
+    const text = makeShapeText('optional', 2000);
+    const all = posts(text);
+    const has = (test: (post: JsonObject) => boolean) => all.some(test);
+    expect(has((p) => p.content === '')).toBe(true);
+    expect(has((p) => p.content === null)).toBe(true);
+    expect(has((p) => !('content' in p))).toBe(true);
+    expect(has((p) => Array.isArray(p.content))).toBe(true);
+    expect(has((p) => p.content === '12' || p.content === '"a string"')).toBe(true);
+    expect(has((p) => p.country === null)).toBe(true);
+    expect(has((p) => !('flag' in p))).toBe(true);
+    const images = all.flatMap((p) => p.images as JsonObject[]);
+    expect(images.some((i) => i.image === null) && images.some((i) => !('image' in i)) && images.some((i) => typeof i.image === 'bigint')).toBe(true);
+    expect(text).toMatch(/\t/);
+    expect(text).toMatch(/\r\n/);
+    expect(records(text)).toHaveLength(2000);
+  });
+
+  it('writes the ASCII shape in ASCII only, ids near 2^63', () => {
+    const text = makeShapeText('ascii', 40);
+    expect(text).not.toMatch(/[^\x20-\x7e]/);
+    expect(records(text)).toHaveLength(40);
+    expect(posts(text)[0].post_id).toBeGreaterThan(2n ** 62n);
+  });
+
   it('makes the bad post fail near the end, leaving the posts before it', () => {
     const list: ProductModal[] = [];
     expect(() => readFeedExactly(makeShapeText('badPost', 40), list)).toThrow('"price" must be an integer, found "1200"');

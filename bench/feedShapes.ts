@@ -20,6 +20,16 @@ export interface WriterOptions {
   escapeSlash?: boolean;
   /** & < > ' as \u00XX (Go's and PHP's HTML-safe modes). */
   escapeHtml?: boolean;
+  /** Characters escaped as \u00XX besides, as one writer's HTML-safe mode has them (Go: &<>, Gson: &<>'=). */
+  escapeAlso?: string;
+  /** ", " and ": " between items, as Python's json.dumps writes them. */
+  spaced?: boolean;
+  /** White space of every kind (spaces, tabs, CR LF) after every colon and comma and before every close, in turn. */
+  anySpace?: boolean;
+  /** Keys sorted, as Go writes a map. */
+  sortKeys?: boolean;
+  /** A whole number that is no integer (a float 15) as 15.0, as Python, PHP and Java write it. */
+  pointZero?: boolean;
 }
 
 const hex4 = (code: number) => `\\u${code.toString(16).padStart(4, '0')}`;
@@ -31,13 +41,21 @@ export function writeString(value: string, options: WriterOptions = {}): string 
   let literal = JSON.stringify(value);
   if (options.asciiOnly) literal = literal.replace(nonAscii, (c) => hex4(c.charCodeAt(0)));
   if (options.escapeHtml) literal = literal.replace(htmlCharacters, (c) => hex4(c.charCodeAt(0)));
+  if (options.escapeAlso) literal = literal.replace(new RegExp(`[${options.escapeAlso}]`, 'g'), (c) => hex4(c.charCodeAt(0)));
   if (options.escapeSlash) literal = literal.split('/').join('\\/');
   return literal;
 }
 
 /** Containers from their items' texts, laid out as JSON.stringify lays them out with `indent`; `depth` is the container's own. */
-function writeContainer(open: string, items: readonly string[], close: string, indent: number, depth: number): string {
+// The white space an anySpace writer puts down, in turn.
+const anySpaces = [' ', '\t', '\r\n', '\n\t ', '  ', ''];
+let spaceTurn = 0;
+const nextSpace = () => anySpaces[spaceTurn++ % anySpaces.length];
+
+function writeContainer(open: string, items: readonly string[], close: string, indent: number, depth: number, options: WriterOptions = {}): string {
   if (items.length === 0) return open + close;
+  if (options.anySpace) return `${open}${nextSpace()}${items.map((item) => item + nextSpace()).join(`,${nextSpace()}`)}${close}`;
+  if (options.spaced) return `${open}${items.join(', ')}${close}`;
   if (!indent) return `${open}${items.join(',')}${close}`;
   const inner = `\n${' '.repeat(indent * (depth + 1))}`;
   return `${open}${inner}${items.join(`,${inner}`)}\n${' '.repeat(indent * depth)}${close}`;
@@ -45,22 +63,27 @@ function writeContainer(open: string, items: readonly string[], close: string, i
 
 /** An object's text from its members as raw JSON texts, key literal and value, repeated keys and all. */
 export function writeMembers(members: readonly (readonly [string, string])[], options: WriterOptions = {}, depth = 0): string {
-  const colon = options.indent ? ': ' : ':';
-  return writeContainer('{', members.map(([key, value]) => key + colon + value), '}', options.indent ?? 0, depth);
+  const colon = options.indent || options.spaced ? ': ' : ':';
+  const written = members.map(([key, value]) => (options.anySpace ? `${key}${nextSpace()}:${nextSpace()}${value}` : key + colon + value));
+  return writeContainer('{', written, '}', options.indent ?? 0, depth, options);
 }
 
 /** An array's text from the raw JSON text of its elements. */
 export function writeElements(elements: readonly string[], options: WriterOptions = {}, depth = 0): string {
-  return writeContainer('[', elements, ']', options.indent ?? 0, depth);
+  return writeContainer('[', elements, ']', options.indent ?? 0, depth, options);
 }
 
 /** The JSON text of `tree`; with default options byte for byte what JSON.stringify writes. */
 export function writeJson(tree: JsonTree, options: WriterOptions = {}, depth = 0): string {
   if (tree === null || typeof tree === 'boolean' || typeof tree === 'bigint') return String(tree);
-  if (typeof tree === 'number') return Number.isFinite(tree) ? String(tree) : 'null';
+  if (typeof tree === 'number') {
+    if (!Number.isFinite(tree)) return 'null';
+    return options.pointZero && Number.isInteger(tree) ? `${tree}.0` : String(tree);
+  }
   if (typeof tree === 'string') return writeString(tree, options);
   if (Array.isArray(tree)) return writeElements(tree.map((item) => writeJson(item, options, depth + 1)), options, depth);
-  return writeMembers(Object.keys(tree).map((key) => [writeString(key, options), writeJson(tree[key], options, depth + 1)] as const), options, depth);
+  const keys = options.sortKeys ? Object.keys(tree).sort() : Object.keys(tree);
+  return writeMembers(keys.map((key) => [writeString(key, options), writeJson(tree[key], options, depth + 1)] as const), options, depth);
 }
 
 // Content: what sellers in the Gulf write, in the scripts they write it in.
@@ -81,7 +104,7 @@ const countries = [
 const names = ['Sara Al-Hassan', 'عمر خالد', 'Lina Saleh', 'نور', '李明', 'Aïcha B.', 'O\'Brien & Sons', '<Top Seller>'];
 const conditions = ['New', 'Used', 'Like new', 'جديد', '中古'];
 
-export type ShapeName = 'stringify' | 'int64' | 'escaped' | 'pretty' | 'reordered' | 'salePrice' | 'badPost';
+export type ShapeName = 'stringify' | 'int64' | 'escaped' | 'pretty' | 'reordered' | 'salePrice' | 'optional' | 'ascii' | 'python' | 'php' | 'go' | 'java' | 'badPost';
 
 export interface FeedShape {
   name: ShapeName;
@@ -98,6 +121,12 @@ export const feedShapes: readonly FeedShape[] = [
   { name: 'pretty', label: 'pretty-printed, 2 spaces', valid: true },
   { name: 'reordered', label: 'keys reordered, nested extras', valid: true },
   { name: 'salePrice', label: 'reordered, "sale_price" decimal', valid: true },
+  { name: 'optional', label: 'every optional form, any white space', valid: true },
+  { name: 'ascii', label: 'all-ASCII texts, 64-bit ids', valid: true },
+  { name: 'python', label: 'Python json.dumps', valid: true },
+  { name: 'php', label: 'PHP json_encode', valid: true },
+  { name: 'go', label: 'Go encoding/json', valid: true },
+  { name: 'java', label: 'Java Gson', valid: true },
   { name: 'badPost', label: 'a bad post near the end (fails)', valid: false },
 ];
 
@@ -119,29 +148,30 @@ export interface ShapeMedia {
 function makePosts(count: number, shape: ShapeName, random: () => number, media?: ShapeMedia): JsonTree[] {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const int = (max: number) => Math.floor(random() * max);
+  const ascii = shape === 'ascii';
   const words = (n: number) => {
     const out: string[] = [];
     for (let i = 0; i < n; i++) {
       const r = random();
-      out.push(r < 0.5 ? pick(arabicWords) : r < 0.7 ? pick(cjkWords) : r < 0.9 ? pick(latinWords) : pick(emoji));
+      out.push(ascii ? pick(asciiWords) : r < 0.5 ? pick(arabicWords) : r < 0.7 ? pick(cjkWords) : r < 0.9 ? pick(latinWords) : pick(emoji));
     }
     return out.join(' ');
   };
   // 64-bit ids: in 2^52-2^53 for JSON.stringify's shape (the most a double keeps), near 2^63 where the server uses the whole range.
   const bigId = (): bigint => {
     const low = BigInt(int(2 ** 30)) * BigInt(2 ** 20) + BigInt(int(2 ** 20));
-    return shape === 'int64' ? twoTo63 - 1n - low : twoTo52 + low;
+    return shape === 'int64' || shape === 'ascii' || shape === 'optional' ? twoTo63 - 1n - low : twoTo52 + low;
   };
   const query = () => `?w=${pick([360, 720, 1080])}&h=${pick([640, 1280, 1920])}&fmt=${pick(['webp', 'jpg'])}&sig=${int(2 ** 31).toString(36)}${int(2 ** 31).toString(36)}`;
-  const nested = shape === 'reordered' || shape === 'salePrice';
+  const nested = shape === 'reordered' || shape === 'salePrice' || writerShape(shape);
   const posts: JsonTree[] = [];
   for (let i = 0; i < count; i++) {
     const postId = bigId();
     const userId = bigId();
-    const [country, code] = pick(countries);
+    const [country, code] = ascii ? pick(asciiCountries) : pick(countries);
     const attributes: { [key: string]: JsonTree }[] = [
-      { name: 'Condition', value: pick(conditions) },
-      { name: 'Description', value: `${words(20 + int(30))}\n${words(5 + int(15))} ${pick(emoji)}${pick(emoji)}` },
+      { name: 'Condition', value: pick(ascii ? conditions.slice(0, 3) : conditions) },
+      { name: 'Description', value: ascii ? `${words(20 + int(30))}\n${words(5 + int(15))} "${pick(asciiWords)}"` : `${words(20 + int(30))}\n${words(5 + int(15))} ${pick(emoji)}${pick(emoji)}` },
       { name: 'Brand', value: words(2) },
     ];
     if (random() < 0.3) attributes.reverse();
@@ -150,10 +180,10 @@ function makePosts(count: number, shape: ShapeName, random: () => number, media?
     for (let k = 0; k < imageCount; k++) images.push({ image: `${media ? media.picture : `https://cdn.souq-market.ae/p/${postId}/${k}.jpg`}${query()}` });
     const hashtags: string[] = [];
     const hashtagCount = 6 + int(10);
-    for (let k = 0; k < hashtagCount; k++) hashtags.push(`#${pick(hashtagWords)}${random() < 0.3 ? int(100) : ''}`);
+    for (let k = 0; k < hashtagCount; k++) hashtags.push(`#${pick(ascii ? asciiHashtags : hashtagWords)}${random() < 0.3 ? int(100) : ''}`);
     const post: { [key: string]: JsonTree } = {
       post_id: postId,
-      content: writeJson(attributes, shape === 'escaped' ? escapedWriter : {}),
+      content: writeJson(attributes, contentWriter(shape)),
       images,
       post_video: `${media ? media.videos[i % media.videos.length] : `https://cdn.souq-market.ae/v/${postId}/clip.mp4`}${query()}&t=0`,
       price: BigInt(int(250000)),
@@ -164,14 +194,15 @@ function makePosts(count: number, shape: ShapeName, random: () => number, media?
       country_id: BigInt(1 + int(countries.length)),
       user_id: userId,
       profile_image: `${media ? media.avatar : `https://cdn.souq-market.ae/u/${userId}/avatar.jpg`}${query()}`,
-      name: pick(names),
+      name: pick(ascii ? asciiNames : names),
       likes: BigInt(int(200000)),
       comments: BigInt(int(5000)),
       shares: BigInt(int(3000)),
       offers: BigInt(int(60)),
       type: 'video',
     };
-    if (shape === 'int64') post.rating = Math.round(random() * 500) / 100;
+    if (shape === 'int64' || writerShape(shape)) post.rating = Math.round(random() * 500) / 100;
+    if (shape === 'optional') optionalForms(post, random);
     if (nested) {
       // What a server joins in from its other tables: objects whose keys overlap the post's own.
       post.seller = { user_id: userId, name: post.name, verified: random() < 0.5, rating: Math.round(random() * 50) / 10, badges: ['top', 'fast'] };
@@ -179,10 +210,50 @@ function makePosts(count: number, shape: ShapeName, random: () => number, media?
       post.stats = { views: BigInt(int(10 ** 7)), saves: BigInt(int(1000)), trend: [0.5, 1.25, 2] };
       if (shape === 'salePrice') post.sale_price = Math.round(random() * 25000000) / 100;
     }
-    posts.push(nested ? shuffled(post, random) : post);
+    posts.push(shape === 'reordered' || shape === 'salePrice' ? shuffled(post, random) : post);
   }
   if (shape === 'badPost' && count > 0) (posts[Math.max(0, count - 3)] as { [key: string]: JsonTree }).price = '1200';
   return posts;
+}
+
+/** The writers of other servers, whose posts carry what their servers join in. */
+const writerShape = (shape: ShapeName) => shape === 'python' || shape === 'php' || shape === 'go' || shape === 'java';
+
+const asciiCountries = [countries[0], countries[2], countries[4]];
+const asciiNames = ['Sara Al-Hassan', 'Lina Saleh', "O'Brien & Sons", '<Top Seller>'];
+const asciiHashtags = hashtagWords.filter((word) => /^[a-z]+$/.test(word));
+const asciiWords = ['leather', 'vintage', 'original', 'brand new', 'size L', 'limited', 'edition', 'free delivery', 'Dubai Mall', '100%', 'warranty', 'gold', 'watch', 'bag', 'mint', 'boxed'];
+
+/**
+ * The optional forms of a post at the rates a real feed has them: "content"
+ * empty, null, missing, an array given directly, text that is no array;
+ * "country" null and "flag" missing; an "image" null, missing or a number.
+ */
+function optionalForms(post: { [key: string]: JsonTree }, random: () => number): void {
+  const r = random();
+  if (r < 0.05) post.content = '';
+  else if (r < 0.08) post.content = null;
+  else if (r < 0.11) delete post.content;
+  else if (r < 0.13) post.content = [{ name: 'Description', value: 'given directly' }];
+  else if (r < 0.14) post.content = '{"name":"Description","value":"an object"}';
+  else if (r < 0.15) post.content = '"a string"';
+  else if (r < 0.16) post.content = '12';
+  if (random() < 0.03) post.country = null;
+  if (random() < 0.03) delete post.flag;
+  const images = post.images as { [key: string]: JsonTree }[];
+  for (const image of images) {
+    const i = random();
+    if (i < 0.02) image.image = null;
+    else if (i < 0.03) delete image.image;
+    else if (i < 0.04) image.image = BigInt(Math.floor(random() * 1000));
+  }
+}
+
+function contentWriter(shape: ShapeName): WriterOptions {
+  if (shape === 'escaped' || shape === 'python' || shape === 'php') return { asciiOnly: true, escapeSlash: shape !== 'python' };
+  if (shape === 'go') return { escapeAlso: '&<>' };
+  if (shape === 'java') return { escapeAlso: "&<>'=" };
+  return {};
 }
 
 function shuffled(object: { [key: string]: JsonTree }, random: () => number): { [key: string]: JsonTree } {
@@ -205,6 +276,16 @@ const writerOf: Record<ShapeName, WriterOptions> = {
   pretty: { indent: 2 },
   reordered: {},
   salePrice: {},
+  optional: { anySpace: true, escapeSlash: true },
+  ascii: {},
+  // json.dumps(feed): ensure_ascii, ", " and ": ", 15.0 for a whole float.
+  python: { asciiOnly: true, spaced: true, pointZero: true },
+  // json_encode($feed): \u escapes, "\/", 15.0 (serialize_precision -1).
+  php: { asciiOnly: true, escapeSlash: true, pointZero: true },
+  // json.Marshal of maps: sorted keys, &<> escaped, UTF-8 as it is.
+  go: { sortKeys: true, escapeAlso: '&<>' },
+  // new Gson().toJson(feed): &<>'= escaped, 15.0 for a whole double.
+  java: { escapeAlso: "&<>'=", pointZero: true },
   badPost: {},
 };
 
@@ -215,6 +296,7 @@ const writerOf: Record<ShapeName, WriterOptions> = {
 export function makeShapeText(shape: ShapeName, count: number, seed = 1, media?: ShapeMedia): string {
   const random = makeRandom(seed);
   const posts = makePosts(count, shape, random, media);
+  spaceTurn = 0;
   const document: JsonTree = shape === 'reordered' || shape === 'salePrice'
     ? { posts, status: true, message: 'ok', page: { next: null, size: BigInt(count) } }
     : { status: true, message: 'ok', posts };

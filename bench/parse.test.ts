@@ -8,7 +8,7 @@ describe('the parse benchmark', () => {
     const result = measureParse({ shape: 'pretty', posts: 30, runs: 3, warmups: 1, full: true });
     const figures = [result.decodeMs, result.jsonParseMs, result.readerMs, result.readerAndRecordsMs, result.exactRoadMs, result.losslessMs, result.ratio];
     expect(figures.every((figure) => Number.isFinite(figure) && (figure ?? -1) >= 0)).toBe(true);
-    expect(formatParseBench(result).split('\n').at(-1)).toMatch(/^ {2}parse ratio: \d+\.\d\dx \(target <= 2x\)$/);
+    expect(formatParseBench(result).split('\n').at(-1)).toMatch(/^ {2}parse ratio: \d+\.\d\dx \(target <= 1\.6x\)$/);
   });
 
   it('times a failing feed as work, not as its own failure', () => {

@@ -20,8 +20,10 @@ import { feedShapes, makeShapeBytes, type ShapeName } from './feedShapes';
 import { contentType, feedStep } from './parseStep';
 import { median } from './stats';
 
-/** The V8 target: the feed step at most this many times decode + JSON.parse (1.6x stays the goal). */
-export const ratioTarget = 2;
+/** The V8 target: the feed step at most this many times decode + JSON.parse. */
+export const ratioTarget = 1.6;
+/** The same for a feed that fails at a late post. */
+export const failingRatioTarget = 3;
 /** The sizes every shape is measured at. */
 export const parseSizes = [1000, 10000] as const;
 
@@ -132,7 +134,7 @@ export function formatParseBench(result: ParseBenchResult): string {
     ...row('decode + feed step (measured)', result.readerAndRecordsMs),
     ...row('decode + jsonReader + fromJson (exact road)', result.exactRoadMs),
     ...row('decode + lossless-json (for the record)', result.losslessMs),
-    `  parse ratio: ${result.ratio.toFixed(2)}x (target <= ${ratioTarget}x)`,
+    `  parse ratio: ${result.ratio.toFixed(2)}x (target <= ${feedShapes.find((s) => s.name === result.shape)?.valid === false ? failingRatioTarget : ratioTarget}x)`,
   ].join('\n');
 }
 

@@ -7,7 +7,9 @@ import { feedShapes, type ShapeName } from './feedShapes';
 import { median } from './stats';
 
 /** The Hermes target: the feed step at most this many times decode + JSON.parse. */
-export const hermesRatioTarget = 3;
+export const hermesRatioTarget = 2.5;
+/** The same for a feed that fails at a late post. */
+export const hermesFailingTarget = 4;
 
 export interface ParseHermesResult {
   available: true;
@@ -42,6 +44,6 @@ export function formatParseHermes(result: ParseHermesOutcome): string {
   const label = feedShapes.find((s) => s.name === result.shape)?.label ?? result.shape;
   return [
     `Hermes, ${label}: ${result.posts} posts, median of ${result.runs} runs: decode ${ms('decode')}, decode + JSON.parse ${ms('decodeAndParse')}, JSON.parse ${ms('parse')}`,
-    `  feed step ${ms('step')}: ${median(result.ratios).toFixed(2)}x decode + JSON.parse (target <= ${hermesRatioTarget}x); from the text ${ms('stepFromText')}: ${median(result.textRatios).toFixed(2)}x JSON.parse`,
+    `  feed step ${ms('step')}: ${median(result.ratios).toFixed(2)}x decode + JSON.parse (target <= ${feedShapes.find((s) => s.name === result.shape)?.valid === false ? hermesFailingTarget : hermesRatioTarget}x); from the text ${ms('stepFromText')}: ${median(result.textRatios).toFixed(2)}x JSON.parse`,
   ].join('\n');
 }

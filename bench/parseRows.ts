@@ -2,7 +2,7 @@
 // JSON.parse of the same bytes, for every feed shape at every size, warm (one
 // process or page, many samples) and cold (a fresh process or page per
 // sample, so nothing is compiled yet), in Node and in Chromium; and on the
-// Hermes VM as its own rows. The feed that fails is printed, not judged.
+// Hermes VM as its own rows. The feed that fails at a late post has its own, looser target.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +14,8 @@ import { viewport } from '../e2e/harness';
 import { bundleTsconfig } from '../scripts/hermes/vm';
 import type { BenchContext } from './benchmarks';
 import { feedShapes, makeShapeBytes, type FeedShape } from './feedShapes';
-import { measureParse, parseSizes, ratioTarget } from './parse';
-import { hermesRatioTarget, measureParseHermes } from './parseHermes';
+import { failingRatioTarget, measureParse, parseSizes, ratioTarget } from './parse';
+import { hermesFailingTarget, hermesRatioTarget, measureParseHermes } from './parseHermes';
 import { makeRow, median, type BenchRow } from './stats';
 
 type Variant = 'jsonParse' | 'readerAndRecords';
@@ -27,8 +27,10 @@ interface Samples {
 const ratio = (subject: number[], baseline: number[]) => subject.map((s, i) => s / baseline[i]);
 const feedName = (shape: FeedShape, posts: number) => `${posts.toLocaleString('en-US')}: ${shape.label}`;
 
-function row(bench: string, figure: string, shape: FeedShape, samples: Samples, target: number, extra: Record<string, number> = {}): BenchRow {
-  return makeRow(bench, figure, 'x', ratio(samples.subject, samples.baseline), shape.valid ? { atMost: target } : {}, {
+const v8Target = (shape: FeedShape) => ({ atMost: shape.valid ? ratioTarget : failingRatioTarget });
+
+function row(bench: string, figure: string, shape: FeedShape, samples: Samples, extra: Record<string, number> = {}): BenchRow {
+  return makeRow(bench, figure, 'x', ratio(samples.subject, samples.baseline), v8Target(shape), {
     subjectMs: median(samples.subject),
     baselineMs: median(samples.baseline),
     ...extra,
@@ -119,16 +121,16 @@ export async function parseRows(ctx: BenchContext): Promise<BenchRow[]> {
         const cold = await chromiumSamples(ctx, shape, posts, true, runs);
         ctx.log(`${name}: Node warm ${node.ratio.toFixed(2)}x, cold ${median(ratio(coldNode.subject, coldNode.baseline)).toFixed(2)}x; Chromium warm ${median(ratio(warm.subject, warm.baseline)).toFixed(2)}x, cold ${median(ratio(cold.subject, cold.baseline)).toFixed(2)}x`);
         rows.push(
-          makeRow('parse', `Node warm ${name}`, 'x', node.ratios, shape.valid ? { atMost: ratioTarget } : {}, {
+          makeRow('parse', `Node warm ${name}`, 'x', node.ratios, v8Target(shape), {
             subjectMs: node.readerAndRecordsMs,
             baselineMs: node.jsonParseMs,
             // What this row showed before it took per-round ratios like the others.
             ratioOfMedians: node.readerAndRecordsMs / node.jsonParseMs,
             bytes: node.bytes,
           }),
-          row('parse', `Node cold ${name}`, shape, coldNode, ratioTarget),
-          row('parse', `Chromium warm ${name}`, shape, warm, ratioTarget),
-          row('parse', `Chromium cold ${name}`, shape, cold, ratioTarget),
+          row('parse', `Node cold ${name}`, shape, coldNode),
+          row('parse', `Chromium warm ${name}`, shape, warm),
+          row('parse', `Chromium cold ${name}`, shape, cold),
         );
       }
     }
@@ -151,7 +153,7 @@ export async function parseHermesRows(ctx: BenchContext): Promise<BenchRow[]> {
       const ms = (key: keyof typeof result.samples) => median(result.samples[key]);
       ctx.log(`${name}: feed step ${ms('step')} ms vs decode + JSON.parse ${ms('decodeAndParse')} ms; from the text ${median(result.textRatios).toFixed(2)}x JSON.parse`);
       rows.push(
-        makeRow('parse-hermes', `Hermes ${name}`, 'x', result.ratios, shape.valid ? { atMost: hermesRatioTarget } : {}, {
+        makeRow('parse-hermes', `Hermes ${name}`, 'x', result.ratios, { atMost: shape.valid ? hermesRatioTarget : hermesFailingTarget }, {
           subjectMs: ms('step'),
           baselineMs: ms('decodeAndParse'),
           fromTextRatio: median(result.textRatios),

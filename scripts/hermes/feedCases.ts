@@ -81,6 +81,29 @@ const storedIntegerKeys = ['price', 'likes', 'comments', 'shares', 'offers'];
 // Past 2^53, in and out of the 64-bit range.
 const longIntegers = ['9007199254740993', '-9007199254740993', '9223372036854775807', '-9223372036854775808', '9223372036854775806', '9223372036854775808', '12345678901234567890'];
 
+// Names a reader could take for one it reads: case, a prefix, a suffix, white space, and escapes that spell the name or a near miss.
+const hex = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+export function nearMisses(name: string): string[] {
+  const upper = name[0].toUpperCase() + name.slice(1);
+  return [
+    upper,
+    name[0].toLowerCase() + name.slice(1),
+    name.toUpperCase(),
+    `x${name}`,
+    `${name}_`,
+    `${name}s`,
+    ` ${name}`,
+    `${name} `,
+    name.slice(0, -1),
+    `${hex(name[0])}${name.slice(1)}`,
+    `${name.slice(0, -1)}${hex(name.at(-1) ?? '')}`,
+    `${hex(upper[0])}${name.slice(1)}`,
+  ];
+}
+const readPostKeys = ['content', 'post_id', 'images', 'post_video', 'price', 'post_title', 'hashtag_titles', 'country', 'flag', 'country_id', 'user_id', 'profile_image', 'name', 'likes', 'comments', 'shares', 'offers', 'type'];
+/** A value of every JSON type, and the forms that sit at the rules' edges. */
+const everyType = ['null', 'true', 'false', '0', '-0', '7', '-3', '12.0', '1.5', '1e2', '9007199254740993', '""', '"x"', '"12"', '[]', '{}', '[1,"a"]', '{"a":[true,null]}', '[{"image":"a"}]'];
+
 const words = ['leather', 'bag', 'caf\u00e9', '\u0633\u0648\u0642', 'sale', 'size "L"', 'a\\b', 'line\nbreak', 'tab\t', '\ud83d\ude00', '[new]', '{x}', 'a/b?c=1&d=<2>', "it's", '\u4e2d\u6587', '\ud83d\udc69\u200d\ud83d\udcbb', 'x:1.0'];
 
 /** How one case is written: the writer's options, and whether each post's keys come in an order of their own. */
@@ -116,7 +139,7 @@ function descriptionContent(random: () => number): string {
   if (choice < 0.55) {
     const entries: JsonTree[] = [{ name: 'Colour', value: pick(words) }, { name: 'Description', value: `${pick(words)} ${pick(words)}` }];
     if (random() < 0.3) entries.push({ name: 'Description', value: pick(words) });
-    if (random() < 0.2) entries.push({ name: 'description', value: 5 });
+    if (random() < 0.2) entries.push({ name: pick(['description', 'DESCRIPTION', 'Description ', 'Descriptions']), value: random() < 0.5 ? 5 : pick(words) });
     if (random() < 0.2) entries.push({ name: 'Size', value: [1.0, 2] });
     return stringify(entries);
   }
@@ -146,6 +169,19 @@ function descriptionContent(random: () => number): string {
     '[{"name":"Description","value":"a"}] ',
     '[{"name":"Description","value":"tab\there"}]',
     '[{"name":"Description","value":"a","name":"Other"}]',
+    // Text after the array, which the rule refuses as it refuses any text that is not JSON.
+    '[{"name":"Description","value":"a"}] x',
+    '[{"name":"Description","value":"a"}]]',
+    '[{"name":"Description","value":"a"}],',
+    '[{"name":"Description","value":"a"}]{}',
+    '[{"name":"Description","value":"a"}][]',
+    '[{"name":"Description","value":"a"}]\u0000',
+    // The optional forms of "content" as text.
+    '{}',
+    '"x"',
+    '12',
+    'true',
+    ' [ ] ',
     `[{"name":"Description","value":"${'long '.repeat(500)}"}]`,
     `[{"name":"Description","value":"deep","x":${nested(990)}}]`,
     `[{"name":"Description","value":"deep","x":${nested(1000)}}]`,
@@ -182,7 +218,7 @@ function basePost(random: () => number, id: number): Entries {
 function mutatePost(post: Entries, random: () => number): void {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const at = () => Math.floor(random() * post.length);
-  const kind = Math.floor(random() * 19);
+  const kind = Math.floor(random() * 26);
   switch (kind) {
     case 0:
       post.splice(at(), 1);
@@ -261,6 +297,62 @@ function mutatePost(post: Entries, random: () => number): void {
       // The last of a repeated key, its name escaped, holding what only the text can tell.
       const key = pick(Object.keys(escapedKeys).filter((k) => integerKeys.includes(k)));
       post.push([escapedKeys[key], pick([...integerLookalikes, ...longIntegers])]);
+      break;
+    }
+    case 19: {
+      // A read key renamed to a near miss: the rules must miss it.
+      const entry = post[at()];
+      if (readPostKeys.includes(entry[0])) entry[0] = pick(nearMisses(entry[0]));
+      break;
+    }
+    case 20:
+      // A near miss beside the key it resembles, holding any type: the rules must not read it.
+      post[random() < 0.5 ? 'unshift' : 'push']([pick(nearMisses(pick(readPostKeys))), pick(everyType)]);
+      break;
+    case 21: {
+      // Any type in any read key.
+      const entry = post.find(([k]) => k === pick(readPostKeys));
+      if (entry) entry[1] = pick(everyType);
+      break;
+    }
+    case 22: {
+      // Images of every type, and "image" spelt nearly.
+      const element = () => (random() < 0.3 ? `{"${pick(nearMisses('image'))}":"near"}` : random() < 0.1 ? pick(everyType) : `{"image":${pick([...everyType, '"http://127.0.0.1:1/a.jpg"'])}}`);
+      const entry = post.find(([k]) => k === 'images');
+      if (entry) entry[1] = `[${Array.from({ length: 1 + Math.floor(random() * 3) }, element).join(',')}]`;
+      break;
+    }
+    case 23: {
+      // "content" whose entries are named nearly "Description", or whose "name" and "value" keys are spelt nearly.
+      const description = random() < 0.5 ? pick(nearMisses('Description')) : 'Description';
+      const nameKey = random() < 0.7 ? 'name' : pick(nearMisses('name'));
+      const valueKey = random() < 0.7 ? 'value' : pick(nearMisses('value'));
+      const after = pick(['', '', ' ', ' x', ']', ',{}', '\n']);
+      const inner = `[{"name":"Colour","value":"red"},{"${nameKey}":"${description}","${valueKey}":${pick(['"near"', '"\\u0041"', '"near"', '5', 'null', '[]'])}}]${after}`;
+      const entry = post.find(([k]) => k === 'content');
+      if (entry) entry[1] = stringify(inner);
+      break;
+    }
+    case 24: {
+      // The optional forms of the post, as servers send them.
+      const form = Math.floor(random() * 9);
+      const set = (key: string, value: string | undefined) => {
+        const index = post.findIndex(([k]) => k === key);
+        if (index < 0) return;
+        if (value === undefined) post.splice(index, 1);
+        else post[index][1] = value;
+      };
+      if (form === 0) set('content', '""');
+      else if (form === 1) set('content', 'null');
+      else if (form === 2) set('content', undefined);
+      else if (form === 3) set('content', '[{"name":"Description","value":"direct"}]');
+      else if (form === 4) set('content', stringify(pick(['{"name":"Description","value":"x"}', '"text"', '12.5'])));
+      else if (form === 5) {
+        set('country', 'null');
+        set('flag', undefined);
+      } else if (form === 6) set('images', '[{"image":null},{},{"image":12}]');
+      else if (form === 7) set('images', `[{"image":${pick(['1.5', '-0', '2e3', '9007199254740993', '12.0'])}}]`);
+      else set('images', '[]');
       break;
     }
     default:

@@ -1,18 +1,18 @@
 // Every road of the feed step over one case, as comparable text: the exact
-// reader, the store's own step, and the fast road forced each way of
-// reading "content". Records become a canonical text, failures their name
-// and message, and the list what the failure left in it.
+// reader, the store's own step, and the fast road forced each way: reading
+// "content" with the exact reader, and cutting every post out of the text
+// for the exact reader. Records become a canonical text, failures their
+// name and message, and the list what the failure left in it.
 
 import { decodeBody } from '../../src/lib/charset';
-import { nativeDescription, parsedDescription } from '../../src/models/plainPost';
-import { readDescription, type ProductModal } from '../../src/models/productModal';
+import { exactContent, type ProductModal } from '../../src/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, readProductFeed, type NativeRoad } from '../../src/provider/productFeed';
 import type { FeedCase } from './feedCases';
 
 export const forcedRoads: Record<string, NativeRoad> = {
-  scan: { content: readDescription },
-  native: { content: nativeDescription },
-  parsed: { content: parsedDescription },
+  native: {},
+  exactContent: { content: exactContent },
+  settleEvery: { settleEvery: true },
 };
 
 function recordsText(list: readonly ProductModal[]): string {
@@ -34,8 +34,10 @@ export interface RoadOutcomes {
   exact: string;
   /** Road name to its outcome, for every road that differs from the exact one. */
   differing: Record<string, string>;
-  /** The forced fast roads that built the records themselves rather than falling back. */
+  /** The fast roads that gave the outcome themselves rather than leaving the whole text to the exact reader. */
   nativeRoads: string[];
+  /** The fast roads that read some post alone with the exact reader. */
+  settlingRoads: string[];
 }
 
 export function roadOutcomes(c: FeedCase): RoadOutcomes {
@@ -44,6 +46,7 @@ export function roadOutcomes(c: FeedCase): RoadOutcomes {
   const store = outcome((list) => readProductFeed(c.bytes, c.contentType, list));
   if (store !== exact) differing.store = store;
   const nativeRoads: string[] = [];
+  const settlingRoads: string[] = [];
   let text: string | undefined;
   try {
     text = decodeBody(c.bytes, c.contentType);
@@ -54,10 +57,12 @@ export function roadOutcomes(c: FeedCase): RoadOutcomes {
     for (const [name, road] of Object.entries(forcedRoads)) {
       const result = outcome((list) => readFeedText(text, list, road));
       if (result !== exact) differing[name] = result;
-      if (readFeedNatively(text, road) !== undefined) nativeRoads.push(name);
+      const native = readFeedNatively(text, road);
+      if (native !== undefined) nativeRoads.push(name);
+      if (native !== undefined && native.settled.length > 0) settlingRoads.push(name);
     }
   }
-  return { exact, differing, nativeRoads };
+  return { exact, differing, nativeRoads, settlingRoads };
 }
 
 /** A short fingerprint of a long text (FNV-1a, two seeds). */

@@ -1,12 +1,15 @@
 // npm run test:hermes: the data layer on the phone's engine. The same seeded
-// feeds go through every road of the feed step on Node and on the Hermes VM;
-// every road must agree with the exact reader on each engine, and the two
-// engines must agree on every case. Without a VM the lane says so and passes.
+// feeds go through every road of the feed step on Node and on the Hermes VM
+// of each release line; every road must agree with the exact reader on each
+// engine, and the engines must agree on every case. Without a VM the lane
+// says so and passes.
 import { feedCases } from './feedCases';
 import { caseLine } from './feedRoads';
 import { laneCaseCount, laneSeed } from './laneSettings';
 import { textAndUrlProblems } from './textAndUrlLane';
-import { hermesAvailable, hermesPath, runOnHermes } from './vm';
+import { basename } from 'node:path';
+
+import { hermesAvailable, hermesLines, hermesPath, runOnHermes } from './vm';
 
 const withoutRoads = (line: string) => line.replace(/\tnative:[^\t]*/, '');
 
@@ -18,26 +21,29 @@ function main(): number {
   const started = Date.now();
   const cases = feedCases(laneSeed, laneCaseCount);
   const nodeLines = cases.map((c, i) => caseLine(i, c));
-  const run = runOnHermes(`${__dirname}/dataLane.entry.ts`);
-  const hermesLines = run.stdout.split('\n').filter((line) => line !== '');
   const problems: string[] = [];
-  if (run.status !== 0) problems.push(`the VM exited with ${run.status}: ${run.stderr.trim().slice(0, 2000)}`);
-  if (hermesLines.at(-1) !== 'end') problems.push('the VM stopped before the last case');
-  for (let i = 0; i < nodeLines.length; i++) {
-    const node = nodeLines[i];
-    const hermes = hermesLines[i];
-    if (node.includes('DIFFER')) problems.push(`Node, a road differs from the exact reader: ${node}`);
-    if (hermes?.includes('DIFFER')) problems.push(`Hermes, a road differs from the exact reader: ${hermes}`);
-    // Which fast roads vouched may differ (an engine may refuse what another parses); the outcome may not.
-    if (hermes === undefined || withoutRoads(hermes) !== withoutRoads(node)) {
-      problems.push(`case ${i} differs between the engines\n  node:   ${node}\n  hermes: ${hermes}`);
-    }
-  }
+  for (const line of nodeLines) if (line.includes('DIFFER')) problems.push(`Node, a road differs from the exact reader: ${line}`);
   const native = (lines: string[]) => lines.filter((line) => /native:(?!-)/.test(line)).length;
   const failing = nodeLines.filter((line) => !line.split('\t')[2].startsWith('ok')).length;
-  console.log(
-    `Hermes lane: ${cases.length} feeds, ${cases.length - failing} read and ${failing} hostile feeds refused as the exact reader refuses them (a fast road took ${native(nodeLines)} on Node, ${native(hermesLines)} on Hermes); ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
+  for (const vm of hermesLines()) {
+    const name = basename(vm);
+    const run = runOnHermes(`${__dirname}/dataLane.entry.ts`, { vm });
+    const lines = run.stdout.split('\n').filter((line) => line !== '');
+    if (run.status !== 0) problems.push(`${name} exited with ${run.status}: ${run.stderr.trim().slice(0, 2000)}`);
+    if (lines.at(-1) !== 'end') problems.push(`${name} stopped before the last case`);
+    for (let i = 0; i < nodeLines.length; i++) {
+      const node = nodeLines[i];
+      const hermes = lines[i];
+      if (hermes?.includes('DIFFER')) problems.push(`${name}, a road differs from the exact reader: ${hermes}`);
+      // Which fast roads vouched may differ (an engine may refuse what another parses); the outcome may not.
+      if (hermes === undefined || withoutRoads(hermes) !== withoutRoads(node)) {
+        problems.push(`case ${i} differs between Node and ${name}\n  node:   ${node}\n  hermes: ${hermes}`);
+      }
+    }
+    console.log(
+      `Hermes lane, ${name}: ${cases.length} feeds, ${cases.length - failing} read and ${failing} hostile feeds refused as the exact reader refuses them (a fast road took ${native(nodeLines)} on Node, ${native(lines)} on Hermes); ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+  }
   const tables = textAndUrlProblems();
   problems.push(...tables.problems);
   console.log(`Hermes lane: ${tables.cases} feed texts cut to their bounds, media addresses through the URL rule and bodies through the charset rule`);

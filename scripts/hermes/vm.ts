@@ -21,6 +21,14 @@ export function hermesAvailable(): boolean {
   return existsSync(hermesPath());
 }
 
+/** Both release lines' VMs beside the wrapper (the phones of RN 0.85–0.87 and of 0.88+), or HERMES_BIN alone when set. */
+export function hermesLines(): string[] {
+  if (process.env.HERMES_BIN) return [process.env.HERMES_BIN];
+  const dir = join(repoRoot, '..', 'shared', 'tools', 'hermes');
+  const lines = ['hermes-250829098', 'hermes-260318099'].map((name) => join(dir, name)).filter((path) => existsSync(path));
+  return lines.length ? lines : [hermesPath()];
+}
+
 /**
  * One self-contained script for the VM. Class fields are plain assignments,
  * as Babel compiles them for the app; with TypeScript's define semantics
@@ -50,12 +58,12 @@ export interface HermesRun {
 }
 
 /** Bundles `entry` (after `prelude`, plain JavaScript) and runs it with -O; the script writes its findings with print(). */
-export function runOnHermes(entry: string, { prelude = '', timeoutMs = 240_000 } = {}): HermesRun {
+export function runOnHermes(entry: string, { prelude = '', timeoutMs = 240_000, vm = hermesPath() } = {}): HermesRun {
   const dir = mkdtempSync(join(tmpdir(), 'hermes-'));
   try {
     const file = join(dir, 'bundle.js');
     writeFileSync(file, bundleForHermes(entry, prelude));
-    const run = spawnSync(hermesPath(), ['-O', file], {
+    const run = spawnSync(vm, ['-O', file], {
       cwd: repoRoot,
       encoding: 'utf8',
       timeout: timeoutMs,

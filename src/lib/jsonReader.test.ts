@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { getJsonKey, isJsonObject, JsonFloat, JsonSyntaxError, maxJsonDepth, parseJson, stringifyJson, type JsonValue } from './jsonReader';
+import { getJsonKey, isJsonObject, JsonFloat, JsonSyntaxError, locateElements, maxJsonDepth, parseJson, stringifyJson, type JsonValue } from './jsonReader';
 
 /** Our values in the platform's terms, to compare with JSON.parse. */
 function toPlain(value: JsonValue): unknown {
@@ -157,5 +157,38 @@ describe('stringifyJson', () => {
     ['{"b":{"c":[null]},"a":2.0e3}', '{"b":{"c":[null]},"a":2.0e3}'],
   ])('%s gives %s', (text, expected) => {
     expect(stringifyJson(parseJson(text))).toBe(expected);
+  });
+});
+
+describe('locateElements', () => {
+  // Each element's text, as the spans cut it out.
+  const elements = (text: string) => {
+    const spans = locateElements(text, 'posts');
+    if (spans === undefined) return undefined;
+    const cut: string[] = [];
+    for (let n = 0; n < spans.length; n += 2) cut.push(text.slice(spans[n], spans[n + 1]).trim());
+    return cut;
+  };
+
+  it.each([
+    ['compact', '{"status":true,"posts":[{"a":1},{"b":[2,{"c":"]"}]}]}', ['{"a":1}', '{"b":[2,{"c":"]"}]}']],
+    ['white space of every kind', '{ "posts" :\r\n [ {"a" : 1} ,\t{"b":2}\n ] }', ['{"a" : 1}', '{"b":2}']],
+    ['scalars and strings among the elements', '{"posts":[12.5e1,"x\\"]",null,{"a":"}"},true]}', ['12.5e1', '"x\\"]"', 'null', '{"a":"}"}', 'true']],
+    ['the last of a repeated key, as JSON.parse takes it', '{"posts":[{"old":1}],"x":{"posts":[9]},"posts":[{"new":2}]}', ['{"new":2}']],
+    ['an escaped key', '{"p\\u006fsts":[{"a":1}]}', ['{"a":1}']],
+    ['a key that ends in a backslash before it', '{"a\\\\":"posts","posts":[[1],[2]]}', ['[1]', '[2]']],
+    ['an empty array', '{"posts":[]}', []],
+  ])('finds the elements of "posts", %s', (_case, text, expected) => {
+    expect(elements(text)).toEqual(expected);
+    // The spans cut out exactly the values JSON.parse reads.
+    expect(elements(text)?.map((element) => JSON.parse(element))).toEqual((JSON.parse(text) as { posts: unknown[] }).posts);
+  });
+
+  it.each([
+    ['no such key', '{"status":true}'],
+    ['a key holding no array', '{"posts":{"a":1}}'],
+    ['a document that is an array', '[{"posts":[1]}]'],
+  ])('answers undefined for %s', (_case, text) => {
+    expect(locateElements(text, 'posts')).toBeUndefined();
   });
 });

@@ -74,8 +74,12 @@ let end = 0;
 const strings = new JsonStringScanner();
 const anyControl = /[\u0000-\u001f]/;
 
-/** Parses a whole JSON text; anything but whitespace after the value is an error. */
-export function parseJson(source: string): JsonValue {
+/**
+ * Parses a whole JSON text; anything but whitespace after the value is an
+ * error. `depth` is how deep the text stands inside another, for the
+ * nesting limit: 2 for one post cut out of a feed.
+ */
+export function parseJson(source: string, depth = 0): JsonValue {
   text = source;
   pos = 0;
   end = source.length;
@@ -84,7 +88,7 @@ export function parseJson(source: string): JsonValue {
   strings.reset(source, firstControl < 0 ? end : firstControl);
   try {
     skipWhitespace();
-    const value = parseValue(0);
+    const value = parseValue(depth);
     skipWhitespace();
     if (pos < end) fail('Expected end of input after the JSON value');
     return value;
@@ -322,6 +326,102 @@ function parseNumber(first: number): bigint | JsonFloat {
   }
   const source = text.slice(start, pos);
   return new JsonFloat(Number(source), source);
+}
+
+/**
+ * Where each element of the array under `key` of the document stands, as
+ * start and end offsets in turn, in a text that JSON.parse accepted; the
+ * last such key counts, as in JSON.parse. Undefined when the document is no
+ * object or the key holds no array. Strings are skipped whole with native
+ * searches; only the characters between them are looked at.
+ */
+export function locateElements(source: string, key: string): number[] | undefined {
+  let spans: number[] | undefined;
+  // The nesting at `at`: 1 inside the document, 2 inside its arrays.
+  let depth = 0;
+  let recording = false;
+  let elementStart = -1;
+  let keyBefore: string | undefined;
+  const length = source.length;
+  let at = 0;
+  while (at < length) {
+    const c = source.charCodeAt(at);
+    if (c === SPACE || c === LF || c === CR || c === TAB || c === COLON) {
+      at++;
+      continue;
+    }
+    if (recording && depth === 2 && elementStart < 0 && c !== COMMA && c !== CLOSE_BRACKET) elementStart = at;
+    if (c === QUOTE) {
+      const close = stringEnd(source, at + 1);
+      if (depth === 1) {
+        // A key of the document when a colon follows.
+        let next = close + 1;
+        while (source.charCodeAt(next) <= SPACE) next++;
+        if (source.charCodeAt(next) === COLON) keyBefore = decodeStringLiteral(source, at, close);
+      }
+      at = close + 1;
+      if (recording && depth === 2) {
+        spans?.push(elementStart, at);
+        elementStart = -1;
+      }
+      continue;
+    }
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (depth === 1 && c === OPEN_BRACKET && keyBefore === key) {
+        recording = true;
+        spans = [];
+        elementStart = -1;
+      }
+      keyBefore = undefined;
+      depth++;
+      at++;
+      continue;
+    }
+    if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if (recording && depth === 2 && elementStart >= 0) {
+        spans?.push(elementStart, at);
+        elementStart = -1;
+      }
+      depth--;
+      at++;
+      if (recording && depth === 2) {
+        spans?.push(elementStart, at);
+        elementStart = -1;
+      } else if (recording && depth === 1) {
+        recording = false;
+      }
+      continue;
+    }
+    if (c === COMMA) {
+      if (recording && depth === 2 && elementStart >= 0) {
+        spans?.push(elementStart, at);
+        elementStart = -1;
+      }
+      if (depth === 1) keyBefore = undefined;
+      at++;
+      continue;
+    }
+    // A number or a word: to its end.
+    if (depth === 1) keyBefore = undefined;
+    at++;
+    while (at < length) {
+      const d = source.charCodeAt(at);
+      if (d === COMMA || d === CLOSE_BRACKET || d === CLOSE_BRACE || d <= SPACE) break;
+      at++;
+    }
+  }
+  return spans;
+}
+
+/** The closing quote of the string whose characters start at `start`: the first quote after an even run of backslashes. */
+function stringEnd(source: string, start: number): number {
+  let close = source.indexOf('"', start);
+  for (;;) {
+    let before = close - 1;
+    while (source.charCodeAt(before) === BACKSLASH) before--;
+    if ((close - 1 - before) % 2 === 0) return close;
+    close = source.indexOf('"', close + 1);
+  }
 }
 
 // Type tests that cannot mistake one kind for another.

@@ -3,7 +3,7 @@ import { isUtf8 } from 'node:buffer';
 import * as fc from 'fast-check';
 
 import { writeElements, writeMembers, writeString, type WriterOptions } from '../../bench/feedShapes';
-import { nested } from '../../scripts/hermes/feedCases';
+import { nearMisses, nested } from '../../scripts/hermes/feedCases';
 
 import { DecodingError, decodeBody } from '@/lib/charset';
 import { JsonSyntaxError, parseJson, type JsonObject } from '@/lib/jsonReader';
@@ -182,6 +182,20 @@ const contentText: fc.Arbitrary<string> = fc.oneof(
 
 type PostMutation = (post: Entries) => void;
 
+const readKeys = basePost().map(([key]) => key);
+// Near misses of the names the rules read, as JSON key texts (escapes included, so they are written raw).
+const nearKey = (name: string) => fc.constantFrom(...nearMisses(name)).map((inner) => JSON.parse(`"${inner}"`) as string);
+// "content" texts near the usual one: entries named nearly "Description", keys spelt nearly, text after the array.
+const nearContent: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.oneof(fc.constant('Description'), nearKey('Description')),
+    fc.oneof(fc.constant('name'), nearKey('name')),
+    fc.oneof(fc.constant('value'), nearKey('value')),
+    fc.constantFrom('"near"', '5', 'null', '[]', '{}', 'true'),
+    fc.constantFrom('', ' ', ' x', ']', ',', '{}', '[]', '\n', '\u0000'),
+  )
+  .map(([description, name, value, held, after]) => `[{"name":"Colour","value":"red"},{${JSON.stringify(name)}:${JSON.stringify(description)},${JSON.stringify(value)}:${held}}]${after}`);
+
 const postMutation: fc.Arbitrary<PostMutation> = fc.oneof(
   fc.nat(17).map((i): PostMutation => (p) => void p.splice(i % p.length, 1)),
   fc.nat(17).map((i): PostMutation => (p) => void (p[i % p.length][1] = raw('null'))),
@@ -195,6 +209,17 @@ const postMutation: fc.Arbitrary<PostMutation> = fc.oneof(
     .map(([k, integerKey, f, nest]): PostMutation => (p) => void p.push([k, nest ? obj([[integerKey, raw(f)], ['rating', raw('4.5')]]) : raw(f)])),
   contentText.map((inner): PostMutation => (p) => p.unshift(['content', str(inner)])),
   fc.array(fragment, { maxLength: 4 }).map((items): PostMutation => (p) => p.push(['images', items.map(raw)])),
+  nearContent.map((inner): PostMutation => (p) => p.unshift(['content', str(inner)])),
+  fc.tuple(fc.constantFrom(...readKeys), fc.nat(), shallowFragment, fc.boolean()).map(([key, pickOne, f, rename]): PostMutation => (p) => {
+    const misses = nearMisses(key).map((inner) => JSON.parse(`"${inner}"`) as string);
+    const miss = misses[pickOne % misses.length];
+    const entry = p.find(([k]) => k === key);
+    if (rename && entry) entry[0] = miss;
+    else p.push([miss, raw(f)]);
+  }),
+  fc
+    .array(fc.oneof(nearKey('image').map((k) => obj([[k, str('near')]])), shallowFragment.map((f) => obj([['image', raw(f)]]))), { minLength: 1, maxLength: 3 })
+    .map((items): PostMutation => (p) => p.push(['images', items])),
   fc
     .array(fc.oneof(fragment, fc.constant('{}'), fc.constant('{"image":null}')), { maxLength: 3 })
     .map((items): PostMutation => (p) => p.push(['images', items.map((i) => obj([['image', raw(i)]]))])),

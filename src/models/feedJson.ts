@@ -1,8 +1,7 @@
-// Typed reads of keys from decoded feed JSON, with errors that name the key
-// and show what was found. Shared by the record factory and the store.
+// The errors of the feed's rules, and how a message shows the value it found.
+// Shared by the record factory and the store.
 
-import { isInt64 } from '@/lib/int64';
-import { getJsonKey, isJsonArray, isJsonObject, JsonFloat, type JsonArray, type JsonObject, type JsonValue } from '@/lib/jsonReader';
+import { isJsonArray, JsonFloat, type JsonValue } from '@/lib/jsonReader';
 
 export class FeedTypeError extends Error {
   constructor(message: string) {
@@ -10,6 +9,20 @@ export class FeedTypeError extends Error {
     this.name = 'FeedTypeError';
   }
 }
+
+/**
+ * A value the engine's JSON.parse gave that only its text can settle: a
+ * number, whose digits as written a double may not keep. The fast road then
+ * reads that one post with the exact reader.
+ */
+export class Unsettled extends Error {
+  constructor() {
+    super('a value only its text can settle');
+    this.name = 'Unsettled';
+  }
+}
+
+export const unsettled = new Unsettled();
 
 const shownTextLimit = 40;
 
@@ -36,45 +49,19 @@ function shortNumber(digits: string): string {
   return `${digits.slice(0, 20)}…${digits.slice(-8)} (${digits.length} characters)`;
 }
 
-/** How a message names the place read: `"price"`, or a caller's own label. */
-function placeName(key: string, label: string | undefined): string {
-  return label ?? JSON.stringify(key);
+/** describeJsonValue for a value of either reader; a plain number is shown as written, which only its text knows. */
+export function describeValue(value: unknown): string {
+  if (typeof value === 'number') throw unsettled;
+  return describeJsonValue(value as JsonValue);
 }
 
-function mismatch(name: string, expected: string, value: JsonValue | undefined): never {
+/** The type error for `value` found where `name` (`"price"`, `"images"[2]`) must be `expected`. */
+export function mismatch(name: string, expected: string, value: unknown): never {
   if (value === undefined) throw new FeedTypeError(`${name} is missing`);
-  throw new FeedTypeError(`${name} must be ${expected}, found ${describeJsonValue(value)}`);
+  throw new FeedTypeError(`${name} must be ${expected}, found ${describeValue(value)}`);
 }
 
-export function readInt64(object: JsonObject, key: string, label?: string): bigint {
-  const value = getJsonKey(object, key);
-  if (typeof value !== 'bigint') mismatch(placeName(key, label), 'an integer', value);
-  if (!isInt64(value)) mismatch(placeName(key, label), 'a 64-bit integer', value);
-  return value;
-}
-
-export function readString(object: JsonObject, key: string, label?: string): string {
-  const value = getJsonKey(object, key);
-  if (typeof value !== 'string') mismatch(placeName(key, label), 'a string', value);
-  return value;
-}
-
-/** A string where absent or null means "". */
-export function readOptionalString(object: JsonObject, key: string, label?: string): string {
-  const value = getJsonKey(object, key);
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') mismatch(placeName(key, label), 'a string', value);
-  return value;
-}
-
-export function readArray(object: JsonObject, key: string, label?: string): JsonArray {
-  const value = getJsonKey(object, key);
-  if (!isJsonArray(value)) mismatch(placeName(key, label), 'an array', value);
-  return value;
-}
-
-/** An element that must be an object; `label` names the array, e.g. `"images"`. */
-export function expectObject(value: JsonValue, label: string, index: number): JsonObject {
-  if (!isJsonObject(value)) mismatch(`${label}[${index}]`, 'an object', value);
-  return value;
+/** An object of either reader: not null, not an array, not one of our numbers. */
+export function isObjectValue(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
 }

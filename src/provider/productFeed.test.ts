@@ -3,7 +3,7 @@ import { forcedRoads, roadOutcomes } from '../../scripts/hermes/feedRoads';
 import { decodeBody } from '@/lib/charset';
 import { basePost, postText, type Fragments } from '@test/postFixture';
 import type { ProductModal } from '@/models/productModal';
-import { readFeedExactly, readFeedNatively, readFeedText, type NativeRoad } from './productFeed';
+import { readFeedExactly, readFeedNatively, readFeedText, type NativeOutcome, type NativeRoad } from './productFeed';
 
 // The fast road must never be seen: for every feed, the records, the error
 // text and what a failure leaves in the list are the exact reader's.
@@ -34,10 +34,13 @@ function viaRoad(text: string, road: NativeRoad): { list: ProductModal[]; error?
 
 const roads = Object.entries(forcedRoads);
 
+/** The records of a feed the fast road read to its end, or undefined. */
+const nativeList = (outcome: NativeOutcome | undefined) => (outcome && !outcome.failure ? outcome.products : undefined);
+
 describe('the fast road of the feed step', () => {
   it.each(roads)('%s builds the records itself for an ordinary feed, the very ones of the exact reader', (_name, road) => {
     const text = feed(post(), post({ price: '-7', likes: '9007199254740991' }, '"rating":4.5'), post({ content: '"[]"', country: 'null' }));
-    const native = readFeedNatively(text, road);
+    const native = nativeList(readFeedNatively(text, road));
     expect(native).toBeDefined();
     expect(native).toEqual(exactly(text).list);
     expect(native?.[1].price).toBe(-7n);
@@ -60,7 +63,7 @@ describe('the fast road of the feed step', () => {
   ])('stays on the fast road for %s', (_what, text) => {
     const exact = exactly(text);
     expect(exact.error).toBeUndefined();
-    for (const [, road] of roads) expect(readFeedNatively(text, road)).toEqual(exact.list);
+    for (const [, road] of roads) expect(nativeList(readFeedNatively(text, road))).toEqual(exact.list);
   });
 
   it.each([
@@ -77,13 +80,31 @@ describe('the fast road of the feed step', () => {
     const exact = exactly(text);
     expect(exact.error).toBeUndefined();
     for (const [, road] of roads) {
-      const native = readFeedNatively(text, road);
+      const native = nativeList(readFeedNatively(text, road));
       expect(native).toEqual(exact.list);
       expect(native?.[2].price).toBe(9223372036854775806n);
     }
   });
 
-  // Each of these reads differently through JSON.parse, or may: the fast road must decline.
+  // Each of these reads differently through JSON.parse, or may: the post is read alone by the exact reader.
+  it.each([
+    ['a repeated key whose values are both long', feed(`{"price":9007199254740993,${post({ price: '9007199254740995' }).slice(1)}`)],
+    ['a long integer under the same name elsewhere', feed(post({ price: '9007199254740993' }, '"seller":{"price":9007199254740995}'))],
+    ['an integer past 64 bits', feed(post({ price: '9223372036854775808' }))],
+    ['a tested id past 64 bits', feed(post({ user_id: '-9223372036854775809' }))],
+    ['an image that is a number', feed(post({ images: '[{"image":1.50}]' }))],
+    ['an image that is an object', feed(post({ images: '[{"image":{"a":1.0}}]' }))],
+    ['a price that is a decimal, which the error shows as written', feed(post(), post({ price: '12.50' }), post())],
+  ])('reads alone the post with %s, and the feed as the exact reader reads it', (_what, text) => {
+    const exact = exactly(text);
+    for (const [, road] of roads) {
+      const native = readFeedNatively(text, road);
+      expect(native?.settled.length).toBeGreaterThan(0);
+      expect(viaRoad(text, road)).toEqual(exact);
+    }
+  });
+
+  // Whole numbers written with a fraction or an exponent: JSON.parse reads a marker in their place, and the rules get the exact reader's number.
   it.each([
     ['a fraction of zeros', feed(post({ price: '12.0' }))],
     ['an exponent', feed(post({ likes: '1.2e1' }))],
@@ -96,27 +117,85 @@ describe('the fast road of the feed step', () => {
     ['an escaped key', feed(post({}, '"pr\\u0069ce":1.0'))],
     ['an escaped underscore', feed(post({}, '"user\\u005fid":1.0'))],
     ['a repeated key whose last value is a look-alike', feed(post({}, '"post_id":41.0'))],
-    ['a repeated key whose values are both long', feed(`{"price":9007199254740993,${post({ price: '9007199254740995' }).slice(1)}`)],
-    ['a long integer under the same name elsewhere', feed(post({ price: '9007199254740993' }, '"seller":{"price":9007199254740995}'))],
-    ['an integer past 64 bits', feed(post({ price: '9223372036854775808' }))],
-    ['a tested id past 64 bits', feed(post({ user_id: '-9223372036854775809' }))],
-    ['an image that is a number', feed(post({ images: '[{"image":1.50}]' }))],
-    ['an image that is an object', feed(post({ images: '[{"image":{"a":1.0}}]' }))],
+    ['an image that is a whole number with a fraction', feed(post({ images: '[{"image":12.0},{"image":7}]' }))],
+    ['an image container holding one', feed(post({ images: '[{"image":{"price":12.0,"b":"c"}}]' }))],
+    ['a look-alike nested under an integer name, as Python writes floats', feed(post(), post({}, '"shipping":{"price":12.0}'), post())],
+  ])('reads %s as the exact reader does, no post read alone', (_what, text) => {
+    const exact = exactly(text);
+    for (const [name, road] of roads) {
+      const native = readFeedNatively(text, road);
+      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
+      expect(viaRoad(text, road)).toEqual(exact);
+    }
+  });
+
+  it('leaves to the exact reader a look-alike inside an image nested deeper than the stack', () => {
+    const deep = `${'['.repeat(50_000)}{"price":12.0}${']'.repeat(50_000)}`;
+    const text = feed(post({ images: `[{"image":${deep}}]` }));
+    const exact = exactly(text);
+    expect(exact.error).toMatch(/^JsonSyntaxError: Nesting deeper/);
+    expect(viaRoad(text, forcedRoads.native)).toEqual(exact);
+  });
+
+  it('reads look-alikes alone where the text writes a U+0000, which a marker could be taken for', () => {
+    const text = feed(post({ post_title: '"a\\u0000b"', price: '12.0' }));
+    const exact = exactly(text);
+    expect(exact.error).toBe('FeedTypeError: "price" must be an integer, found 12.0');
+    expect(readFeedNatively(text)?.settled).toEqual([0]);
+    expect(viaRoad(text, forcedRoads.native)).toEqual(exact);
+  });
+
+  // Nesting past the limit that JSON.parse takes, and a value it drops that the exact reader refuses: only the whole text tells.
+  it.each([
     ['an unread key nested past the limit', feed(post({}, `"extra":${'['.repeat(998)}${']'.repeat(998)}`))],
     ['an unread key of an image nested past the limit', feed(post({ images: `[{"image":"a","x":${'['.repeat(996)}${']'.repeat(996)}}]` }))],
-    ['"content" nested past the limit', feed(post({ content: JSON.stringify('['.repeat(1001) + ']'.repeat(1001)) }))],
-    ['"content" that is a container', feed(post({ content: '[]' }))],
-    // JSON.parse keeps the last of repeated keys: a deep value before it is never seen, but the exact reader refuses it.
     ['a deep value under a repeated key of a post', feed(`{"images":[{"image":"a","x":${'['.repeat(998)}${']'.repeat(998)}}],${post().slice(1)}`)],
     ['a deep value under a repeated key of the document', `{"status":true,"x":${'['.repeat(1000)}${']'.repeat(1000)},"x":1,"posts":[${post()}]}`],
     ['a deep value under a repeated key, beside a key that ends in a backslash', feed(`{"a\\\\":[1],"images":[${'['.repeat(998)}${']'.repeat(998)}],${post().slice(1)}`)],
-    ['a deep value under a repeated key inside a long "content"', feed(post({ content: JSON.stringify(JSON.stringify([{ name: 'Description', value: 'x', x: 'y'.repeat(2000) }]).replace('"x":', `"x":${'['.repeat(1000)}${']'.repeat(1000)},"x":`)) }))],
-  ])('declines %s, and the feed reads as the exact reader reads it', (_what, text) => {
+    ['a "content" array nested past the limit', feed(post({ content: `${'['.repeat(998)}${']'.repeat(998)}` }))],
+    ['a deep post after a failing one', feed(post({ price: '"x"' }), post({}, `"extra":${'['.repeat(998)}${']'.repeat(998)}`))],
+  ])('reads the whole text exactly for %s', (_what, text) => {
     const exact = exactly(text);
+    expect(exact.error).toMatch(/JsonSyntaxError: Nesting deeper/);
     for (const [, road] of roads) {
       expect(readFeedNatively(text, road)).toBeUndefined();
       expect(viaRoad(text, road)).toEqual(exact);
     }
+  });
+
+  // The optional forms of a post: each one stays on the fast road, no post read alone.
+  it.each([
+    ['"content" the empty string', post({ content: '""' })],
+    ['"content" null', post({ content: 'null' })],
+    ['"content" absent', post({ content: undefined })],
+    ['"content" an array given directly', post({ content: '[{"name":"Description","value":"x"}]' })],
+    ['"content" an object given directly', post({ content: '{"a":[1,{"b":2}]}' })],
+    ['"content" text that is an object', post({ content: JSON.stringify('{"name":"Description","value":"x"}') })],
+    ['"content" text that is a string', post({ content: JSON.stringify('"x"') })],
+    ['"content" text that is a number', post({ content: JSON.stringify('12.0') })],
+    ['"content" with white space', post({ content: JSON.stringify(' [ {"name" : "Description" , "value" : "x"} ]\n') })],
+    ['"country" null and "flag" absent', post({ country: 'null', flag: undefined })],
+    ['an "image" null, absent or an integer', post({ images: '[{"image":null},{},{"image":-0},{"image":42},{"image":true},{"image":[]},{"image":{"a":"b"}}]' })],
+    ['"images" empty', post({ images: '[]' })],
+  ])('stays on the fast road for %s', (_what, optional) => {
+    const text = feed(post(), optional, post());
+    const exact = exactly(text);
+    expect(exact.error).toBeUndefined();
+    for (const [name, road] of roads) {
+      const native = readFeedNatively(text, road);
+      expect(nativeList(native)).toEqual(exact.list);
+      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
+    }
+  });
+
+  it('reads one post alone without reading the rest of the text again', () => {
+    const posts = Array.from({ length: 50 }, (_, i) => post({ post_id: String(i) }));
+    posts[40] = post({ post_id: '40', images: '[{"image":2.50}]' });
+    const text = feed(...posts);
+    const native = readFeedNatively(text);
+    expect(native?.settled).toEqual([40]);
+    expect(native?.products[40].images).toEqual(['2.50']);
+    expect(native?.products).toEqual(exactly(text).list);
   });
 
   // The usual "content" is read from matches and a slice; everything near that shape must come out as the exact reader has it.
@@ -145,13 +224,14 @@ describe('the fast road of the feed step', () => {
     for (const [, road] of roads) expect(viaRoad(text, road)).toEqual(exact);
   });
 
-  it('reads the usual "content" without a JSON.parse of its own', () => {
-    const text = feed(post({ content: JSON.stringify('[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb"}]') }));
+  it('parses the text once and each "content" once, never the feed again', () => {
+    const text = feed(post(), post({ content: JSON.stringify('[{"name":"Condition","value":"New"},{"name":"Description","value":"a\\nb"}]') }), post({ price: '"x"' }));
     const parse = jest.spyOn(JSON, 'parse');
     try {
-      const native = readFeedNatively(text, forcedRoads.native);
-      expect(native?.[0].description).toBe('a\nb');
-      expect(parse).toHaveBeenCalledTimes(1);
+      const native = readFeedNatively(text);
+      expect(native?.products[1].description).toBe('a\nb');
+      expect(String(native?.failure?.error)).toBe('FeedTypeError: "price" must be an integer, found "x"');
+      expect(parse).toHaveBeenCalledTimes(4);
     } finally {
       parse.mockRestore();
     }
@@ -161,7 +241,7 @@ describe('the fast road of the feed step', () => {
     // The document, "posts" and the post are three levels: 997 more reach the limit exactly.
     const text = feed(post({}, `"extra":${'['.repeat(997)}${']'.repeat(997)}`));
     expect(exactly(text).error).toBeUndefined();
-    expect(readFeedNatively(text, forcedRoads.scan)).toEqual(exactly(text).list);
+    expect(nativeList(readFeedNatively(text))).toEqual(exactly(text).list);
   });
 
   it('declines while a name it reads is inherited from Object.prototype', () => {
@@ -173,15 +253,18 @@ describe('the fast road of the feed step', () => {
     } finally {
       delete prototype.flag;
     }
-    expect(readFeedNatively(text, forcedRoads.scan)).toBeDefined();
+    expect(readFeedNatively(text)).toBeDefined();
   });
 
-  it('leaves failures to the exact reader: the same text and the same partial list', () => {
+  it('fails at the failing post itself with the exact reader’s text and partial list', () => {
     const text = feed(post(), post({ price: '"12"' }), post());
     const exact = exactly(text);
     expect(exact.error).toBe('FeedTypeError: "price" must be an integer, found "12"');
     expect(exact.list).toHaveLength(1);
-    for (const [, road] of roads) expect(viaRoad(text, road)).toEqual(exact);
+    for (const [, road] of roads) {
+      expect(readFeedNatively(text, road)?.failure).toBeDefined();
+      expect(viaRoad(text, road)).toEqual(exact);
+    }
   });
 });
 
@@ -200,8 +283,9 @@ describe('every road over seeded feeds, hostile ones included', () => {
     for (const name of Object.keys(forcedRoads)) {
       expect(outcomes.filter((o) => o.nativeRoads.includes(name)).length).toBeGreaterThan(cases.length / 5);
     }
-    // And the cases it declines include successes, not only failures.
-    expect(outcomes.filter((o) => o.exact.startsWith('ok ') && o.nativeRoads.length === 0).length).toBeGreaterThan(25);
+    // And posts read alone, in feeds that succeed as in feeds that fail.
+    expect(outcomes.filter((o) => o.exact.startsWith('ok ') && o.settlingRoads.includes('native')).length).toBeGreaterThan(25);
+    expect(outcomes.filter((o) => !o.exact.startsWith('ok ') && o.settlingRoads.includes('native')).length).toBeGreaterThan(25);
   });
 
   it('covers the charsets and the bytes that are not UTF-8', () => {

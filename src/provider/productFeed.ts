@@ -2,17 +2,20 @@
 // store runs it in one go after the answer has arrived, so two overlapping
 // fetches never mix their products.
 //
-// Two roads, one result. The platform's JSON.parse does the work when the
-// text is provably one it reads exactly (see lib/nativeJson); otherwise, or
-// at anything that does not add up, our exact reader reads the same text
-// again, so errors and partial lists are always the exact reader's.
+// Two roads, one set of rules. The engine's JSON.parse reads the text, and
+// the rules of the feed and of each post run on its values; a post whose
+// values only the text can settle (see lib/nativeJson, and Unsettled) is
+// cut out of the text and read by our exact reader alone. The exact reader
+// reads the whole text only where JSON.parse refuses it, for its error, or
+// where the text may hold what JSON.parse never shows: nesting past the
+// limit. Records, errors and partial lists are always the exact reader's.
 
 import { decodeBody } from '@/lib/charset';
-import { getJsonKey, isJsonObject, parseJson } from '@/lib/jsonReader';
-import { keyedContainers, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
-import { describeJsonValue, expectObject, FeedTypeError, readArray } from '@/models/feedJson';
-import { integerKeys, isPlainObject, nativeDescription, parsedDescription, postKeys, productFromPlain } from '@/models/plainPost';
-import { ProductModal } from '@/models/productModal';
+import { JsonFloat, locateElements, parseJson } from '@/lib/jsonReader';
+import { keyedContainers, markerOf, markLookalikes, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
+import { describeValue, FeedTypeError, isObjectValue, mismatch, unsettled } from '@/models/feedJson';
+import { integerKeys, nativeContent, numberKeys, postKeys } from '@/models/plainPost';
+import { exactContent, readPost, type ContentReader, type PostObject, type ProductModal } from '@/models/productModal';
 
 /** The service said no: "status" was not true. */
 export class ProductLoadError extends Error {
@@ -35,98 +38,267 @@ export function readProductFeed(bytes: Uint8Array, contentType: string | null, l
   readFeedText(decodeBody(bytes, contentType), list);
 }
 
-/** The feed step from decoded text: the fast road when it can vouch for the result, else the exact one. */
-export function readFeedText(text: string, list: ProductModal[], road: NativeRoad = engineRoad): void {
-  const products = readFeedNatively(text, road);
-  if (products === undefined) {
+/** The feed step from decoded text: the fast road, which reads the whole text again only where the exact reader alone can tell. */
+export function readFeedText(text: string, list: ProductModal[], road: NativeRoad = {}): void {
+  const native = readFeedNatively(text, road);
+  if (native === undefined) {
     readFeedExactly(text, list);
     return;
   }
   list.length = 0;
-  for (let i = 0; i < products.length; i++) list.push(products[i]);
+  for (let i = 0; i < native.products.length; i++) list.push(native.products[i]);
+  if (native.failure !== undefined) throw native.failure.error;
 }
 
-/** The exact road: our reader, ProductModal.fromJson, and the errors the user sees. */
+/** The exact road: our reader, the rules, and the errors the user sees. */
 export function readFeedExactly(text: string, list: ProductModal[]): void {
   const document = parseJson(text);
   list.length = 0;
-  if (!isJsonObject(document)) {
-    throw new FeedTypeError(`The feed must be a JSON object, found ${describeJsonValue(document)}`);
-  }
+  readDocument(document, list, exactPost);
+}
+
+const exactPost = (post: PostObject) => readPost(post, exactContent);
+
+/** The rules of the answer, for the values of either reader: an object, "status" true, "posts" an array of objects, each one a record. */
+function readDocument(document: unknown, list: ProductModal[], readOne: (post: PostObject, index: number) => ProductModal): void {
+  if (!isObjectValue(document)) throw new FeedTypeError(`The feed must be a JSON object, found ${describeValue(document)}`);
   // Only the JSON value true will do: not "true", not 1.
-  if (getJsonKey(document, 'status') !== true) throw new ProductLoadError();
-  const posts = readArray(document, 'posts');
+  if (document.status !== true) throw new ProductLoadError();
+  const posts = document.posts;
+  if (!Array.isArray(posts)) mismatch('"posts"', 'an array', posts);
   for (let i = 0; i < posts.length; i++) {
-    list.push(ProductModal.fromJson(expectObject(posts[i], '"posts"', i)));
+    const post: unknown = posts[i];
+    if (!isObjectValue(post)) mismatch(`"posts"[${i}]`, 'an object', post);
+    list.push(readOne(post, i));
   }
+}
+
+/** Options of the fast road, for the differential: how it reads "content", and whether it cuts out every post. */
+export interface NativeRoad {
+  content?: ContentReader;
+  settleEvery?: boolean;
+}
+
+export interface NativeOutcome {
+  /** The records, all of them or those before the failing post. */
+  products: ProductModal[];
+  /** What ended the feed, as the exact reader would have ended it. */
+  failure?: { error: unknown };
+  /** The posts read alone by the exact reader, by index. */
+  settled: number[];
 }
 
 const documentKeys = ['status', 'posts'];
-/** Where a post sits: the document is level 1, "posts" 2. */
-const postLevel = 3;
 
-/** How the fast road reads "content": natively (matched where it can be, or parsed whole), or scanned in place as the exact road does. */
-export interface NativeRoad {
-  content: (content: string) => string;
-}
-
-// Hermes runs regular expressions in an interpreter: there one JSON.parse of
-// the whole "content" costs less than the matches of the usual shape.
-const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
-const engineRoad: NativeRoad = { content: onHermes ? parsedDescription : nativeDescription };
+/** Thrown where only the exact reader, over the whole text, can tell. */
+const wholeText = new Error('only the exact reader can tell');
 
 /**
- * The fast road: the records of a feed that succeeds, built from JSON.parse,
- * or undefined whenever the result is not provably the exact road's (a
- * failing feed included, so its error comes from the exact road).
+ * The fast road: the feed's outcome from JSON.parse and the rules, or
+ * undefined where the exact reader must read the whole text (JSON.parse
+ * refused it, or it may nest past the limit, or an error of the document
+ * itself must show a number as written).
  */
-export function readFeedNatively(text: string, road: NativeRoad = engineRoad): ProductModal[] | undefined {
+export function readFeedNatively(text: string, road: NativeRoad = {}): NativeOutcome | undefined {
   if (prototypeHasAny(documentKeys) || prototypeHasAny(postKeys)) return undefined;
+  const tally = tallyText(text, numberKeys);
+  // Look-alikes are parsed as markers, then given back as the exact reader's numbers where the rules read them.
+  const marked = tally.lookalikes.length > 0 ? markLookalikes(text, tally.lookalikes) : undefined;
   let document: unknown;
   try {
-    document = JSON.parse(text);
+    document = JSON.parse(marked ?? text);
   } catch {
     return undefined;
   }
-  if (!isPlainObject(document) || document.status !== true) return undefined;
-  const posts = document.posts;
-  if (!Array.isArray(posts)) return undefined;
-  const tally = tallyText(text, integerKeys);
-  if (tally === undefined) return undefined;
-  // The document's keyed containers, "posts" among them, walked for depth.
-  let documentContainers = 0;
-  for (const key in document) {
-    const value = document[key];
-    if (typeof value !== 'object' || value === null) continue;
-    const inner = key === 'posts' ? 0 : keyedContainers(value, 2);
-    if (inner < 0) return undefined;
-    documentContainers += 1 + inner;
+  if (marked !== undefined) {
+    try {
+      restoreLookalikes(document, text, tally.lookalikes);
+    } catch {
+      // An image nested past what the stack holds: past the reader's limit too.
+      return undefined;
+    }
+    tally.lookalikes = [];
   }
-  let products = readPosts(posts, tally, road);
-  // A post needed the digits of a long integer: pair them with their keys and read again, taking them in order.
-  if (products === undefined && tally.digitsWanted && tally.pairLongs()) products = readPosts(posts, tally, road);
-  if (products === undefined) return undefined;
-  // A long integer no post took was another object's: then which is whose is unproved.
-  if (!tally.allLongsTaken()) return undefined;
-  // Every post holds "images": if the text has no other keyed container, nothing else nests and nothing was dropped.
-  if (tally.containers === documentContainers + posts.length) return products;
-  // Else the posts are walked, for depth and for the count.
-  let containers = documentContainers;
-  for (let i = 0; i < posts.length; i++) {
-    const inner = keyedContainers(posts[i] as object, postLevel);
-    if (inner < 0) return undefined;
-    containers += inner;
+  const feed = new NativeFeed(text, tally, road);
+  const products: ProductModal[] = [];
+  let failure: NativeOutcome['failure'];
+  try {
+    readDocument(document, products, feed.read);
+  } catch (error) {
+    if (error === unsettled || error === wholeText) return undefined;
+    failure = { error };
   }
-  return containers === tally.containers ? products : undefined;
+  if (!feed.provedShallow(document, failure === undefined)) return undefined;
+  return { products, failure, settled: feed.settled };
 }
 
-/** The records of the posts, or undefined at the first the fast road cannot vouch for. */
-function readPosts(posts: unknown[], tally: TextTally, road: NativeRoad): ProductModal[] | undefined {
-  const products: ProductModal[] = [];
-  try {
-    for (let i = 0; i < posts.length; i++) products.push(productFromPlain(posts[i], tally, road.content));
-  } catch {
-    return undefined;
+/** The exact reader's number for each marker under a key the rules read, in "images" containers too. */
+function restoreLookalikes(document: unknown, text: string, lookalikes: readonly number[]): void {
+  const posts = isObjectValue(document) ? document.posts : undefined;
+  if (!Array.isArray(posts)) return;
+  const restored = (marker: number) => {
+    const source = text.slice(lookalikes[2 * marker], lookalikes[2 * marker + 1]);
+    return new JsonFloat(Number(source), source);
+  };
+  const restoreIn = (value: unknown): unknown => {
+    const marker = markerOf(value);
+    if (marker >= 0) return restored(marker);
+    if (typeof value === 'object' && value !== null) {
+      const container = value as Record<string, unknown>;
+      for (const key of Object.keys(container)) container[key] = restoreIn(container[key]);
+    }
+    return value;
+  };
+  for (const post of posts) {
+    if (!isObjectValue(post)) continue;
+    const own = post as Record<string, unknown>;
+    for (const key of integerKeys) {
+      const marker = markerOf(own[key]);
+      if (marker >= 0) own[key] = restored(marker);
+    }
+    const images = own.images;
+    if (!Array.isArray(images)) continue;
+    for (const image of images) if (isObjectValue(image) && 'image' in image) (image as Record<string, unknown>).image = restoreIn(image.image);
   }
-  return products;
+}
+
+/** Where a post stands in the feed: the document is level 1, "posts" 2. */
+const postLevel = 3;
+
+class NativeFeed {
+  readonly settled: number[] = [];
+  /** Keyed containers in the text of the posts cut out. */
+  private keyedInSettled = 0;
+  private spans: number[] | undefined;
+  /** Posts with a number under a read key that is whole but not written as an integer. */
+  private readonly lookalikeIn = new Set<number>();
+  private readonly content: ContentReader;
+
+  constructor(
+    private readonly text: string,
+    private readonly tally: TextTally,
+    private readonly road: NativeRoad,
+  ) {
+    this.content = road.content ?? nativeContent;
+    if (tally.lookalikes.length === 0) return;
+    const spans = this.postSpans();
+    for (let n = 0; n < tally.lookalikes.length; n += 2) {
+      const index = postAt(spans, tally.lookalikes[n]);
+      if (index >= 0) this.lookalikeIn.add(index);
+    }
+  }
+
+  read = (post: PostObject, index: number): ProductModal => {
+    if (this.road.settleEvery || this.lookalikeIn.has(index)) return this.settle(index);
+    let product: ProductModal;
+    try {
+      product = readPost(post, this.content);
+    } catch (error) {
+      if (error !== unsettled) throw error;
+      return this.settle(index);
+    }
+    return product;
+  };
+
+  private postSpans(): number[] {
+    this.spans ??= locateElements(this.text, 'posts') ?? [];
+    return this.spans;
+  }
+
+  /** The post read alone by the exact reader, cut out of the text at the depth it has there. */
+  private settle(index: number): ProductModal {
+    const spans = this.postSpans();
+    if (2 * index + 1 >= spans.length) throw wholeText;
+    const postText = this.text.slice(spans[2 * index], spans[2 * index + 1]);
+    let post;
+    try {
+      post = parseJson(postText, postLevel - 1);
+    } catch {
+      // Refused where JSON.parse took it: nesting past the limit, an error of the whole text.
+      throw wholeText;
+    }
+    this.settled.push(index);
+    this.keyedInSettled += tallyText(postText, []).containers;
+    return exactPost(post as PostObject);
+  }
+
+
+  /**
+   * Whether the text nests nowhere past the limit: every keyed container
+   * the text holds is one of JSON.parse's objects, none dropped with a
+   * repeated key, and each was walked for depth.
+   */
+  provedShallow(document: unknown, allRead: boolean): boolean {
+    const written = this.tally.containers;
+    if (typeof document !== 'object' || document === null) return written === 0;
+    if (Array.isArray(document)) return keyedContainers(document, 1) === written;
+    const object = document as Record<string, unknown>;
+    let count = this.keyedInSettled;
+    for (const key in object) {
+      const value = object[key];
+      if (typeof value !== 'object' || value === null) continue;
+      const inner = key === 'posts' && Array.isArray(value) ? 0 : keyedContainers(value, 2);
+      if (inner < 0) return false;
+      count += 1 + inner;
+    }
+    const posts = object.posts;
+    const settled = new Set(this.settled);
+    if (allRead && Array.isArray(posts)) {
+      // Every post read here holds "images", an array: if the text has no other keyed container, nothing else nests and nothing was dropped.
+      if (count + posts.length - settled.size === written) return true;
+      // Else the cheap count: "images", and a "content" or an image that is a container.
+      let keyed = 0;
+      for (let i = 0; i < posts.length; i++) {
+        if (settled.has(i)) continue;
+        const inner = cheapCount(posts[i] as PostObject);
+        if (inner < 0) return false;
+        keyed += inner;
+      }
+      if (count + keyed === written) return true;
+    }
+    // Else every post not cut out is walked, for depth and for the count.
+    if (Array.isArray(posts)) {
+      for (let i = 0; i < posts.length; i++) {
+        const post: unknown = posts[i];
+        if (settled.has(i) || typeof post !== 'object' || post === null) continue;
+        const inner = keyedContainers(post, postLevel);
+        if (inner < 0) return false;
+        count += inner;
+      }
+    }
+    return count === written;
+  }
+}
+
+/** The keyed containers of a post the rules read, where they are cheap to count; -1 when one nests past the limit. */
+function cheapCount(post: PostObject): number {
+  let count = 1;
+  const content = post.content;
+  if (typeof content === 'object' && content !== null) {
+    const inner = keyedContainers(content, postLevel + 1);
+    if (inner < 0) return -1;
+    count += 1 + inner;
+  }
+  const images = post.images as readonly PostObject[];
+  for (let i = 0; i < images.length; i++) {
+    const image = images[i].image;
+    if (typeof image !== 'object' || image === null || image instanceof JsonFloat) continue;
+    const inner = keyedContainers(image, postLevel + 3);
+    if (inner < 0) return -1;
+    count += 1 + inner;
+  }
+  return count;
+}
+
+/** The index of the span in `spans` (start and end in turn) that holds `at`, or -1. */
+function postAt(spans: readonly number[], at: number): number {
+  let low = 0;
+  let high = spans.length / 2 - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (at < spans[2 * middle]) high = middle - 1;
+    else if (at >= spans[2 * middle + 1]) low = middle + 1;
+    else return middle;
+  }
+  return -1;
 }
