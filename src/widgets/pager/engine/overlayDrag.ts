@@ -101,7 +101,8 @@ export class OverlayDragGesture {
     if (!touch) return false;
     const dx = touch.pageX - down.pageX;
     const dy = touch.pageY - down.pageY;
-    this.claimed = target.horizontal ? dragClaim(dx, dy, this.slopPx) : dragClaim(dy, dx, this.slopPx);
+    // An exact diagonal is the vertical pager's, as on the web.
+    this.claimed = target.horizontal ? dragClaim(dx, dy, this.slopPx) : dragClaim(dy, dx, this.slopPx, true);
     return this.claimed === true;
   }
 

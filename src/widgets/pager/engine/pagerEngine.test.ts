@@ -1,4 +1,4 @@
-import { PagerEngine, settleDelayMs, type PagerEngineHost, type PagerEngineOptions } from './pagerEngine';
+import { PagerEngine, releaseMsPerPage, settleDelayMs, type PagerEngineHost, type PagerEngineOptions } from './pagerEngine';
 import type { ScrollWindow } from '../math/pagerMath';
 
 const size = 800;
@@ -133,6 +133,54 @@ describe('PagerEngine touch drags (web)', () => {
     host.runFrames(1000);
     expect(host.offsets.at(-1)).toBe(reached < size / 2 ? 0 : size);
     expect(host.snapping.at(-1)).toBe(true);
+  });
+
+  it.each([
+    ['three flicks', 3, 5, 3],
+    ['more flicks than pages ahead', 6, 5, 4],
+  ])('%s, each landing while the one before settles, each move on one page', (_, count, pageCount, end) => {
+    const { engine, host } = makeHost(pageCount);
+    for (let i = 0; i < count; i++) {
+      const at = host.offsets.at(-1) ?? 0;
+      drag(engine, [at + 40, at + 80]);
+      engine.onTouchEnd(0.5);
+      host.runFrames(100); // the next flick comes before this one has settled
+    }
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(end * size);
+    expect(host.pages.at(-1)).toBe(end);
+    expect(host.snapping.at(-1)).toBe(true);
+  });
+
+  it('a settle longer than a page still takes no more than a page\'s time', () => {
+    const { engine, host } = makeHost();
+    drag(engine, [40]);
+    engine.onTouchEnd(0.5);
+    host.runFrames(48);
+    drag(engine, [host.offsets.at(-1)! + 40]);
+    engine.onTouchEnd(0.5); // from about 0.2 on to page 2
+    host.runFrames(releaseMsPerPage + 2 * 16);
+    expect(host.offsets.at(-1)).toBe(2 * size);
+  });
+
+  it('a flick back during a settle forward goes back, and a slow release goes to the nearer page', () => {
+    const { engine, host } = makeHost();
+    drag(engine, [40, 80]);
+    engine.onTouchEnd(0.5);
+    host.runFrames(100);
+    drag(engine, [host.offsets.at(-1)! - 20]);
+    engine.onTouchEnd(-0.5);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(0);
+
+    drag(engine, [40, 80]);
+    engine.onTouchEnd(0.5);
+    host.runFrames(200);
+    const reached = host.offsets.at(-1)!;
+    engine.onTouchStart();
+    engine.onTouchEnd(0);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(reached < size / 2 ? 0 : size);
   });
 
   it('a release on a page boundary only turns snapping back on and reports the page', () => {

@@ -34,6 +34,11 @@ export const snapDurationMs = 150;
 /** A released drag travels a whole page in this time, less for what is left of one. */
 export const releaseMsPerPage = 350;
 
+/** How long a release takes to cover `distance` pages: never longer than a whole page's. */
+export function releaseDurationMs(distance: number): number {
+  return Math.round(Math.max(Math.min(Math.abs(distance), 1) * releaseMsPerPage, snapDurationMs));
+}
+
 export interface PagerEngineHost {
   /** Moves the scroll element to `offset` pixels (from the shown window's start) at once. */
   scrollTo(offset: number): void;
@@ -53,6 +58,8 @@ interface Animation {
   readonly target: number;
   readonly duration: number;
   readonly curve: PagerCurve;
+  /** The settle after a release (or a stray rest), not a move by the controller or a key. */
+  readonly settle: boolean;
   start: number | null;
   frame: unknown;
 }
@@ -76,6 +83,10 @@ export class PagerEngine {
   // The window that offsets written from the touch's start are measured from, and the position then.
   private touchOrigin = 0;
   private touchPosition = 0;
+  // The page a move stopped by the finger was heading to (null: none was running).
+  private heading: number | null = null;
+  // The offset was written for a new page size before the content had that size (phones).
+  private alignPending = false;
   private snapping = true;
   private reducedMotion = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -207,17 +218,19 @@ export class PagerEngine {
       this.settleIfAligned();
       return;
     }
-    this.animateTo(snapTarget(this.position, this.pageCount), snapDurationMs, 'easeOut');
+    this.animateTo(snapTarget(this.position, this.pageCount), snapDurationMs, 'easeOut', true);
   }
 
   /**
    * A finger came down (web), or a drag from a view over the pager began (phones): a running
-   * move stops where it is, under the finger.
+   * move stops where it is, under the finger. A flick then goes on from the page a settle was
+   * heading to, so quick flicks each count.
    */
   onTouchStart(): void {
     this.touching = true;
     this.touchOrigin = this.origin;
     this.cancelSettle();
+    this.heading = this.animation?.settle ? this.animation.target : null;
     this.stopAnimation(false, false);
     this.touchPosition = this.position;
   }
@@ -248,19 +261,59 @@ export class PagerEngine {
   onTouchEnd(velocity: number): void {
     if (!this.touching) return;
     this.touching = false;
+    const heading = this.heading;
+    this.heading = null;
     if (this.hidden || this.pageSize <= 0) {
       this.setSnappingOnce(true);
       return;
     }
-    const aligned = alignedPage(this.position, this.pageCount);
-    if (aligned !== null) {
+    // A flick that caught a move goes on from the page that move was heading to.
+    const target = releaseTarget(this.position, velocity, this.pageCount, heading);
+    if (target === this.position || (heading === null && alignedPage(this.position, this.pageCount) !== null)) {
       this.setSnappingOnce(true);
-      this.rest(aligned);
+      this.rest(clampPage(this.position, this.pageCount));
       return;
     }
-    const target = releaseTarget(this.position, velocity, this.pageCount);
-    const duration = Math.abs(target - this.position) * releaseMsPerPage;
-    this.animateTo(target, Math.round(Math.max(duration, snapDurationMs)), 'easeOut');
+    this.animateTo(target, releaseDurationMs(target - this.position), 'easeOut', true);
+  }
+
+  /**
+   * A finger came down on the native scroll view itself (phones), which knows nothing of the
+   * engine's moves: a running one stops where it is, so the finger has the pages.
+   */
+  onNativeTouchStart(): void {
+    this.alignPending = false;
+    if (!this.animation) return;
+    this.heading = this.animation.target;
+    this.cancelSettle();
+    this.stopAnimation(false);
+  }
+
+  /** The native scroll view began a drag of its own (phones): its paging brings the pages to rest. */
+  onNativeDragStart(): void {
+    this.onNativeTouchStart();
+    this.heading = null;
+  }
+
+  /** The last finger left the native scroll view: a move it stopped without dragging goes on to its page. */
+  onNativeTouchEnd(): void {
+    const heading = this.heading;
+    this.heading = null;
+    if (heading === null || this.touching || this.animation || this.hidden || this.pageSize <= 0) return;
+    if (heading === this.position) this.rest(heading);
+    else this.animateTo(heading, releaseDurationMs(heading - this.position), 'easeOut', true);
+  }
+
+  /**
+   * The scroll content now has `length` px along the axis, laid out and mounted (phones). Android
+   * runs a scroll command before the mount of the commit that sent it and clamps it to the old
+   * content, so the offset written for a new page size is written again once the content has it.
+   */
+  onContentSize(length: number): void {
+    if (!this.alignPending || this.hidden || this.pageSize <= 0 || this.animation || this.touching) return;
+    if (Math.abs(length - this.window.span * this.pageSize) > alignTolerancePx) return;
+    this.alignPending = false;
+    this.host?.scrollTo((this.position - this.origin) * this.pageSize);
   }
 
   /**
@@ -286,7 +339,7 @@ export class PagerEngine {
     return true;
   }
 
-  private animateTo(target: number, duration: number, curve: PagerCurve): void {
+  private animateTo(target: number, duration: number, curve: PagerCurve, settle = false): void {
     this.stopAnimation(false, false);
     this.cancelSettle();
     const host = this.host;
@@ -296,7 +349,7 @@ export class PagerEngine {
       this.rest(target);
       return;
     }
-    const animation: Animation = { from: this.position, target, duration, curve, start: null, frame: null };
+    const animation: Animation = { from: this.position, target, duration, curve, settle, start: null, frame: null };
     this.animation = animation;
     this.setSnappingOnce(false);
     const step = (time: number) => {
@@ -346,6 +399,7 @@ export class PagerEngine {
     if (this.animation) this.stopAnimation(true);
     this.cancelSettle();
     this.moveTo(this.page);
+    this.alignPending = true;
   }
 
   private updateRange(): void {

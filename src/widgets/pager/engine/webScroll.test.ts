@@ -19,13 +19,18 @@ describe('keyStep', () => {
 
 describe('claimsDrag', () => {
   it.each([
-    [3, 4, null], // still within the slop
-    [10, 2, true],
-    [-10, 2, true],
-    [2, 10, false],
-    [9, 9, false], // a diagonal is left to the other axis
-  ])('a touch moved %p along and %p across claims: %p', (along, across, claimed) => {
-    expect(claimsDrag(along, across)).toBe(claimed);
+    [3, 4, true, null], // still within the slop
+    [10, 2, true, true],
+    [-10, 2, true, true],
+    [2, 10, true, false],
+    [9, 9, true, false], // a diagonal is left to the other axis
+    [3, 4, false, null],
+    [10, 2, false, true],
+    [2, 10, false, false],
+    [9, 9, false, true], // the vertical pager takes an exact diagonal
+    [-9, 9, false, true],
+  ])('a touch moved %p along and %p across claims (horizontal: %p): %p', (along, across, horizontal, claimed) => {
+    expect(claimsDrag(along, across, horizontal)).toBe(claimed);
   });
 });
 
@@ -124,7 +129,9 @@ describe('attachWebScroll touch drags in nested pagers', () => {
   it.each([
     ['upward, by the vertical pager', [[202, 496], [203, 480], [203, 460]], [false, true, true]],
     ['sideways, by the horizontal pager', [[196, 501], [180, 502], [160, 503]], [false, true, true]],
-    ['a diagonal is claimed by neither and left to the browser', [[210, 510], [220, 520]], [false, false]],
+    ['an exact diagonal, by the vertical pager', [[210, 510], [220, 520]], [true, true]],
+    ['just off the diagonal towards the side, by the horizontal pager', [[211, 510], [222, 520]], [true, true]],
+    ['within the slop, by neither', [[203, 504], [205, 505]], [false, false]],
   ] as [string, [number, number][], boolean[]][])('cancels the moves of a claimed drag only: %s', (_, moves, cancelled) => {
     expect(gesture([[200, 500], ...moves]).cancelled).toEqual(cancelled);
   });

@@ -44,9 +44,9 @@ export function keyStep(key: string, horizontal: boolean): 1 | -1 | 0 {
   return 0;
 }
 
-/** `dragClaim` with the web's slop. */
-export function claimsDrag(along: number, across: number): boolean | null {
-  return dragClaim(along, across, touchSlopPx);
+/** `dragClaim` with the web's slop; an exact diagonal is the vertical pager's. */
+export function claimsDrag(along: number, across: number, horizontal: boolean): boolean | null {
+  return dragClaim(along, across, touchSlopPx, !horizontal);
 }
 
 // Drag moves that a pager inside has taken: a pager around it on the same axis leaves them.
@@ -103,7 +103,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     const dx = x - track.x;
     const dy = y - track.y;
     const along = horizontal ? dx : dy;
-    if (track.claimed === null) track.claimed = takenEvents.has(event) ? false : claimsDrag(along, horizontal ? dy : dx);
+    if (track.claimed === null) track.claimed = takenEvents.has(event) ? false : claimsDrag(along, horizontal ? dy : dx, horizontal);
     if (!track.claimed) return false;
     takenEvents.add(event);
     const next = Math.min(Math.max(track.startOffset - along, 0), Math.max(0, maxOffset()));
