@@ -96,8 +96,8 @@ abstract class ScrollViewModel {
     await fireEvent.scroll(scroller(), { nativeEvent: { contentOffset: along, layoutMeasurement: size } });
   }
 
-  protected async emitContentSize(): Promise<void> {
-    await fireEvent(scroller(), 'contentSizeChange', ...(this.axis === 'x' ? [this.content, 1] : [1, this.content]));
+  protected async emitContentSize(length: number): Promise<void> {
+    await fireEvent(scroller(), 'contentSizeChange', ...(this.axis === 'x' ? [length, 1] : [1, length]));
   }
 
   protected async scrollTo(offset: number): Promise<void> {
@@ -110,8 +110,12 @@ abstract class ScrollViewModel {
   /** One display frame: the queued UI work runs. */
   abstract frame(viewport: number): Promise<void>;
 
+  /** Frames 16 ms apart, JS's own frame callbacks running between them. */
   async frames(viewport: number, count = 3): Promise<void> {
-    for (let i = 0; i < count; i++) await this.frame(viewport);
+    for (let i = 0; i < count; i++) {
+      await act(async () => jest.advanceTimersByTime(16));
+      await this.frame(viewport);
+    }
   }
 }
 
@@ -129,23 +133,36 @@ abstract class ScrollViewModel {
  *   so a command sent from it comes with a later frame, after the mount.
  */
 class AndroidScrollView extends ScrollViewModel {
-  private contentEvent = false;
+  // The content length JS last heard of.
+  private told = 0;
+
+  /**
+   * `eventFirst`: the event beat brings the layout event to JS, and JS answers, before the
+   * frame's mount items run (both wait on Choreographer callbacks; JS runs on a thread of its own).
+   */
+  constructor(
+    axis: Axis,
+    private readonly eventFirst = false,
+  ) {
+    super(axis);
+  }
 
   async frame(viewport: number): Promise<void> {
+    const rendered = this.renderedContent();
+    if (this.eventFirst && rendered !== this.told) await this.tell(rendered);
     for (const offset of this.takeCommands()) await this.scrollTo(offset);
-    const content = this.renderedContent();
-    if (content !== this.content || viewport !== this.viewport) {
-      const grew = content !== this.content;
-      this.content = content;
+    if (rendered !== this.content || viewport !== this.viewport) {
+      this.content = rendered;
       this.viewport = viewport;
       if (this.offset > this.maxOffset) await this.scrollTo(this.maxOffset);
-      this.contentEvent ||= grew;
-      return;
+      return; // its layout event comes with a later beat
     }
-    if (this.contentEvent) {
-      this.contentEvent = false;
-      await this.emitContentSize();
-    }
+    if (rendered !== this.told) await this.tell(rendered);
+  }
+
+  private async tell(length: number): Promise<void> {
+    this.told = length;
+    await this.emitContentSize(length);
   }
 }
 
@@ -156,7 +173,7 @@ class IosScrollView extends ScrollViewModel {
     const changed = content !== this.content;
     this.content = content;
     this.viewport = viewport;
-    if (changed) await this.emitContentSize();
+    if (changed) await this.emitContentSize(content);
     for (const offset of this.takeCommands()) await this.scrollTo(offset);
   }
 
@@ -207,13 +224,15 @@ const landscape = { width: 844, height: 390 };
 describe('Pager on an Android scroll view, which runs commands before mounts and clamps to its content', () => {
   it.each([
     // The feed on product 5 of 10 turned to portrait; the media on page 2 of 5 turned to landscape.
-    ['the feed', 'vertical', 'y', 10, 5, [landscape, portrait, landscape, portrait]],
-    ['a card’s media', 'horizontal', 'x', 5, 2, [portrait, landscape, portrait, landscape]],
-  ] as const)('%s stays on its page through every rotation', async (_, direction, axis, pageCount, page, windows) => {
+    ['the feed', 'vertical', 'y', 10, 5, [landscape, portrait, landscape, portrait], false],
+    ['a card’s media', 'horizontal', 'x', 5, 2, [portrait, landscape, portrait, landscape], false],
+    ['the feed, the layout event reaching JS before the mount,', 'vertical', 'y', 10, 5, [landscape, portrait, landscape, portrait], true],
+    ['a card’s media, the layout event reaching JS before the mount,', 'horizontal', 'x', 5, 2, [portrait, landscape, portrait, landscape], true],
+  ] as const)('%s stays on its page through every rotation', async (_, direction, axis, pageCount, page, windows, eventFirst) => {
     const onPageChanged = jest.fn();
     await render(<Harness direction={direction} pageCount={pageCount} onPageChanged={onPageChanged} />);
     const along = (size: { width: number; height: number }) => (axis === 'x' ? size.width : size.height);
-    const view = new AndroidScrollView(axis);
+    const view = new AndroidScrollView(axis, eventFirst);
     await layout(windows[0].width, windows[0].height);
     await view.frames(along(windows[0]));
     // Swiped there: the view's own scrolling.

@@ -91,6 +91,7 @@ export class PagerEngine {
   private reducedMotion = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private resnapFrame: unknown = null;
+  private realignFrame: unknown = null;
   // The window wanted, and the start of the one the platform shows (offsets count from it).
   private window: ScrollWindow;
   private origin = 0;
@@ -157,6 +158,7 @@ export class PagerEngine {
   detach(): void {
     this.cancelSettle();
     this.cancelResnap();
+    this.cancelRealignFrame();
     this.stopAnimation(false);
     this.host = null;
   }
@@ -283,6 +285,7 @@ export class PagerEngine {
    */
   onNativeTouchStart(): void {
     this.alignPending = false;
+    this.cancelRealignFrame();
     if (!this.animation) return;
     this.heading = this.animation.target;
     this.cancelSettle();
@@ -310,10 +313,25 @@ export class PagerEngine {
    * content, so the offset written for a new page size is written again once the content has it.
    */
   onContentSize(length: number): void {
-    if (!this.alignPending || this.hidden || this.pageSize <= 0 || this.animation || this.touching) return;
+    const host = this.host;
+    if (!host || !this.alignPending || this.hidden || this.pageSize <= 0 || this.animation || this.touching) return;
     if (Math.abs(length - this.window.span * this.pageSize) > alignTolerancePx) return;
     this.alignPending = false;
-    this.host?.scrollTo((this.position - this.origin) * this.pageSize);
+    const offset = (this.position - this.origin) * this.pageSize;
+    host.scrollTo(offset);
+    // The layout event may reach JS before the UI thread has mounted the content it reports:
+    // a frame later it surely has.
+    this.cancelRealignFrame();
+    this.realignFrame = host.requestFrame(() => {
+      this.realignFrame = null;
+      const still = !this.animation && !this.touching && !this.hidden && (this.position - this.origin) * this.pageSize === offset;
+      if (still) this.host?.scrollTo(offset);
+    });
+  }
+
+  private cancelRealignFrame(): void {
+    if (this.realignFrame !== null) this.host?.cancelFrame(this.realignFrame);
+    this.realignFrame = null;
   }
 
   /**
