@@ -11,6 +11,7 @@ export type { PagerCurve } from './math/pagerMath';
 export { usePagerController, usePagerDrag, type OverlayDragProps, type PagerProps } from './usePager';
 export type { PagerDrag } from './engine/overlayDrag';
 export { useOverlayDrag } from './useOverlayDrag';
+export { useAcrossScrollLock, type AcrossScrollLockProps } from './useAcrossScrollLock';
 
 /**
  * The app's page carousel on phones: one page fills the view, native paging one page per
