@@ -317,7 +317,10 @@ describe('Pager when a finger lands on the native scroll view during a move of i
     expect(onPageChanged.mock.calls.at(-1)?.[0] ?? 0).toBe(0);
   });
 
-  it.each(starts)('a finger held still on the pages stops a move by %s, which goes on to its page once the finger lifts', async (start) => {
+  it.each([
+    ['the controller, which settles on the nearer page', 'the controller', 0],
+    ['the settle after an overlay drag, which goes on to its page', 'the settle after an overlay drag', 1],
+  ] as const)('a finger held still on the pages stops a move by %s once the finger lifts', async (_, start, page) => {
     const { view, onPageChanged } = await setUp(start);
     const held = view.offset;
     const finger = await touchDown(screen.getByText('page 0'), 200, 400);
@@ -330,8 +333,8 @@ describe('Pager when a finger lands on the native scroll view during a move of i
     await finger.release(0);
     await act(async () => jest.advanceTimersByTime(400));
     await view.frames(size);
-    expect(view.offset).toBe(size);
-    expect(mountedPages()).toEqual([1]);
-    expect(onPageChanged).toHaveBeenLastCalledWith(1);
+    expect(view.offset).toBe(page * size);
+    expect(mountedPages()).toEqual([page]);
+    expect(onPageChanged.mock.calls.at(-1)?.[0] ?? 0).toBe(page);
   });
 });

@@ -163,7 +163,7 @@ describe('PagerEngine touch drags (web)', () => {
     expect(host.offsets.at(-1)).toBe(2 * size);
   });
 
-  it('a flick back during a settle forward goes back, and a slow release goes to the nearer page', () => {
+  it('a flick back during a settle forward goes back', () => {
     const { engine, host } = makeHost();
     drag(engine, [40, 80]);
     engine.onTouchEnd(0.5);
@@ -172,15 +172,26 @@ describe('PagerEngine touch drags (web)', () => {
     engine.onTouchEnd(-0.5);
     host.runFrames(1000);
     expect(host.offsets.at(-1)).toBe(0);
+  });
 
+  it.each([
+    ['a tap lets it go on to its page', null, size],
+    ['a drag back let go slowly ends on the nearer page', -10, 0],
+  ])('a touch early in a settle: %s', (_, dragBy, end) => {
+    const { engine, host } = makeHost();
     drag(engine, [40, 80]);
     engine.onTouchEnd(0.5);
-    host.runFrames(200);
+    host.runFrames(32);
     const reached = host.offsets.at(-1)!;
+    expect(reached).toBeLessThan(size / 2);
     engine.onTouchStart();
+    host.runFrames(200);
+    expect(host.offsets.at(-1)).toBe(reached); // held under the finger
+    if (dragBy !== null) engine.onDrag(reached + dragBy);
     engine.onTouchEnd(0);
     host.runFrames(1000);
-    expect(host.offsets.at(-1)).toBe(reached < size / 2 ? 0 : size);
+    expect(host.offsets.at(-1)).toBe(end);
+    expect(host.snapping.at(-1)).toBe(true);
   });
 
   it('a release on a page boundary only turns snapping back on and reports the page', () => {

@@ -83,8 +83,12 @@ export class PagerEngine {
   // The window that offsets written from the touch's start are measured from, and the position then.
   private touchOrigin = 0;
   private touchPosition = 0;
-  // The page a move stopped by the finger was heading to (null: none was running).
+  // The page a settle stopped by the finger was heading to (null: none was running), and whether
+  // the finger has dragged since.
   private heading: number | null = null;
+  private dragged = false;
+  // What a finger on the native scroll view stopped (phones).
+  private nativeStopped: { target: number; settle: boolean } | null = null;
   // The offset was written for a new page size before the content had that size (phones).
   private alignPending = false;
   private snapping = true;
@@ -226,10 +230,11 @@ export class PagerEngine {
   /**
    * A finger came down (web), or a drag from a view over the pager began (phones): a running
    * move stops where it is, under the finger. A flick then goes on from the page a settle was
-   * heading to, so quick flicks each count.
+   * heading to, so quick flicks each count; a touch that does not drag lets the settle go on.
    */
   onTouchStart(): void {
     this.touching = true;
+    this.dragged = false;
     this.touchOrigin = this.origin;
     this.cancelSettle();
     this.heading = this.animation?.settle ? this.animation.target : null;
@@ -240,6 +245,7 @@ export class PagerEngine {
   /** The finger drags the pages (web); the offset is already clamped to the content. */
   onDrag(offset: number): void {
     if (!this.touching || this.hidden || this.pageSize <= 0) return;
+    this.dragged = true;
     this.setSnappingOnce(false);
     this.moveTo(this.touchOrigin + offsetToPosition(offset, this.pageSize));
   }
@@ -269,11 +275,19 @@ export class PagerEngine {
       this.setSnappingOnce(true);
       return;
     }
-    // A flick that caught a move goes on from the page that move was heading to.
-    const target = releaseTarget(this.position, velocity, this.pageCount, heading);
-    if (target === this.position || (heading === null && alignedPage(this.position, this.pageCount) !== null)) {
+    if (heading === null && alignedPage(this.position, this.pageCount) !== null) {
       this.setSnappingOnce(true);
       this.rest(clampPage(this.position, this.pageCount));
+      return;
+    }
+    // A flick that caught a settle goes on from the page it was heading to.
+    this.settleOn(heading !== null && !this.dragged ? heading : releaseTarget(this.position, velocity, this.pageCount, heading));
+  }
+
+  private settleOn(target: number): void {
+    if (target === this.position) {
+      this.setSnappingOnce(true);
+      this.rest(target);
       return;
     }
     this.animateTo(target, releaseDurationMs(target - this.position), 'easeOut', true);
@@ -287,7 +301,7 @@ export class PagerEngine {
     this.alignPending = false;
     this.cancelRealignFrame();
     if (!this.animation) return;
-    this.heading = this.animation.target;
+    this.nativeStopped = { target: this.animation.target, settle: this.animation.settle };
     this.cancelSettle();
     this.stopAnimation(false);
   }
@@ -295,16 +309,18 @@ export class PagerEngine {
   /** The native scroll view began a drag of its own (phones): its paging brings the pages to rest. */
   onNativeDragStart(): void {
     this.onNativeTouchStart();
-    this.heading = null;
+    this.nativeStopped = null;
   }
 
-  /** The last finger left the native scroll view: a move it stopped without dragging goes on to its page. */
+  /**
+   * The last finger left the native scroll view without dragging it: a settle it stopped goes on
+   * to its page, any other move to the nearer page (as a tap does on the web).
+   */
   onNativeTouchEnd(): void {
-    const heading = this.heading;
-    this.heading = null;
-    if (heading === null || this.touching || this.animation || this.hidden || this.pageSize <= 0) return;
-    if (heading === this.position) this.rest(heading);
-    else this.animateTo(heading, releaseDurationMs(heading - this.position), 'easeOut', true);
+    const stopped = this.nativeStopped;
+    this.nativeStopped = null;
+    if (!stopped || this.touching || this.animation || this.hidden || this.pageSize <= 0) return;
+    this.settleOn(stopped.settle ? stopped.target : snapTarget(this.position, this.pageCount));
   }
 
   /**

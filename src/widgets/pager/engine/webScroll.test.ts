@@ -111,6 +111,33 @@ describe('attachWebScroll touch drags in nested pagers', () => {
     expect(outer.ends[0]).toBeCloseTo(20 / 16, 6);
   });
 
+  it('ends a drag whose touchend the browser missed when the next finger comes down, and follows the new one', () => {
+    const feed = new FakeScroller();
+    const log = recorder();
+    let starts = 0;
+    attachWebScroll(feed as unknown as HTMLElement, false, { ...log.handlers, onTouchStart: () => (starts += 1) });
+    for (const at of [0, 60]) {
+      feed.dispatchEvent(touchEvent('touchstart', 200, 500, at));
+      feed.dispatchEvent(touchEvent('touchmove', 200, 440, at + 16));
+      feed.dispatchEvent(touchEvent('touchmove', 200, 380, at + 32));
+      // The first flick's touchend never comes: the next finger comes down under the same identifier.
+    }
+    feed.dispatchEvent(touchEvent('touchend', 200, 380, 100));
+    expect(starts).toBe(2);
+    expect(log.calls.drags).toEqual([60, 120, 60, 120]);
+    expect(log.calls.ends).toHaveLength(2);
+    expect(log.calls.ends.every((velocity) => velocity > 0)).toBe(true);
+  });
+
+  it('gives a flick that a busy page sees as a single move a speed from where the finger came down', () => {
+    const { outer } = gesture([
+      [200, 500],
+      [201, 250],
+    ]);
+    expect(outer.drags).toEqual([250]);
+    expect(outer.ends[0]).toBeCloseTo(250 / 16, 6);
+  });
+
   it.each([
     ['a leftward swipe moves on', [180, 140], [20, 60]],
     ['a rightward swipe on the first page stays within the content', [220, 260], [0, 0]],

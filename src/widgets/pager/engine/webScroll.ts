@@ -63,6 +63,8 @@ interface DragTrack {
   readonly y: number;
   readonly startOffset: number;
   claimed: boolean | null;
+  /** Where and when the finger came down. */
+  readonly down: OffsetSample;
   samples: OffsetSample[];
 }
 
@@ -89,10 +91,11 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   const onScroll = () => handlers.onScroll(offset(), viewport());
   const onScrollEnd = () => handlers.onScrollEnd();
 
-  const startDrag = (device: DragTrack['device'], id: number, x: number, y: number) => {
+  const startDrag = (device: DragTrack['device'], id: number, x: number, y: number, time: number) => {
     dragEndedAt = null;
     if (track) return false;
-    track = { device, id, x, y, startOffset: offset(), claimed: null, samples: [] };
+    const startOffset = offset();
+    track = { device, id, x, y, startOffset, claimed: null, down: { time, offset: startOffset }, samples: [] };
     handlers.onTouchStart();
     return true;
   };
@@ -114,16 +117,23 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
 
   const endDrag = (time: number, cancelled: boolean) => {
     if (!track) return;
-    const { claimed, samples } = track;
+    const { claimed, samples, down } = track;
     track = null;
     if (claimed) dragEndedAt = time;
-    handlers.onTouchEnd(claimed && !cancelled ? releaseVelocity(samples, time) : 0);
+    // A flick that a busy page saw as a single move counts from where the finger came down.
+    const moves = samples.length === 1 ? [down, ...samples] : samples;
+    handlers.onTouchEnd(claimed && !cancelled ? releaseVelocity(moves, time) : 0);
   };
 
   const onTouchStart = (event: TouchEvent) => {
+    // A busy page can miss a touchend: a finger that comes down under the tracked identifier, or
+    // with the tracked one no longer on the screen, means that one has lifted.
+    const id = track?.device === 'touch' ? track.id : null;
+    const has = (list: TouchList) => Array.from(list).some((touch) => touch.identifier === id);
+    if (id !== null && (has(event.changedTouches) || !has(event.touches))) endDrag(event.timeStamp, false);
     if (track || event.touches.length !== 1) return;
     const touch = event.touches[0];
-    startDrag('touch', touch.identifier, touch.clientX, touch.clientY);
+    startDrag('touch', touch.identifier, touch.clientX, touch.clientY, event.timeStamp);
   };
 
   const onTouchMove = (event: TouchEvent) => {
@@ -140,7 +150,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   // release are heard on the whole document, so a drag that leaves the area still ends.
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || event.button !== 0 || !event.isPrimary) return;
-    if (!startDrag('mouse', event.pointerId, event.clientX, event.clientY)) return;
+    if (!startDrag('mouse', event.pointerId, event.clientX, event.clientY, event.timeStamp)) return;
     doc.addEventListener('pointermove', onPointerMove);
     doc.addEventListener('pointerup', onPointerUp);
     doc.addEventListener('pointercancel', onPointerUp);
