@@ -111,6 +111,24 @@ describe('attachWebScroll touch drags in nested pagers', () => {
     expect(outer.ends[0]).toBeCloseTo(20 / 16, 6);
   });
 
+  it('hears the moves and the end of a touch whose node has left the page under the finger', () => {
+    const feed = new FakeScroller();
+    const area = Object.assign(new EventTarget(), { ownerDocument: feed.ownerDocument });
+    const page = new EventTarget();
+    const log = recorder();
+    attachWebScroll(feed as unknown as HTMLElement, false, log.handlers, area as unknown as HTMLElement);
+    const start = touchEvent('touchstart', 200, 500, 0);
+    Object.defineProperty(start, 'target', { value: page });
+    area.dispatchEvent(start);
+    // The feed has let the page go: the touch's events reach only the page itself.
+    page.dispatchEvent(touchEvent('touchmove', 200, 440, 16));
+    page.dispatchEvent(touchEvent('touchmove', 200, 380, 32));
+    page.dispatchEvent(touchEvent('touchend', 200, 380, 40));
+    expect(log.calls.drags).toEqual([60, 120]);
+    expect(log.calls.ends).toHaveLength(1);
+    expect(log.calls.ends[0]).toBeGreaterThan(0);
+  });
+
   it('ends a drag whose touchend the browser missed when the next finger comes down, and follows the new one', () => {
     const feed = new FakeScroller();
     const log = recorder();

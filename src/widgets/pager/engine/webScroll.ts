@@ -119,6 +119,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     if (!track) return;
     const { claimed, samples, down } = track;
     track = null;
+    unfollow();
     if (claimed) dragEndedAt = time;
     // A flick that a busy page saw as a single move counts from where the finger came down.
     const moves = samples.length === 1 ? [down, ...samples] : samples;
@@ -133,7 +134,27 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     if (id !== null && (has(event.changedTouches) || !has(event.touches))) endDrag(event.timeStamp, false);
     if (track || event.touches.length !== 1) return;
     const touch = event.touches[0];
-    startDrag('touch', touch.identifier, touch.clientX, touch.clientY, event.timeStamp);
+    if (startDrag('touch', touch.identifier, touch.clientX, touch.clientY, event.timeStamp)) follow(event.target);
+  };
+
+  // A touch's moves and its end go to the node it began on, even once that node has left the
+  // page (a page of the feed let go under the finger), and from there they no longer reach the
+  // area: they are heard on the node itself.
+  let followed: EventTarget | null = null;
+  const touchListeners: [string, EventListener, AddEventListenerOptions][] = [
+    // Not passive: a claimed drag cancels its moves (see above); the others are left alone.
+    ['touchmove', ((event: TouchEvent) => onTouchMove(event)) as EventListener, { passive: false }],
+    ['touchend', ((event: TouchEvent) => onTouchEnd(event)) as EventListener, { passive: true }],
+    ['touchcancel', ((event: TouchEvent) => onTouchEnd(event)) as EventListener, { passive: true }],
+  ];
+  const follow = (target: EventTarget | null) => {
+    unfollow();
+    followed = target;
+    for (const [type, listener, options] of touchListeners) target?.addEventListener(type, listener, options);
+  };
+  const unfollow = () => {
+    for (const [type, listener, options] of touchListeners) followed?.removeEventListener(type, listener, options);
+    followed = null;
   };
 
   const onTouchMove = (event: TouchEvent) => {
@@ -219,10 +240,6 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     [node, 'focus', onFocus],
     [node, 'blur', onBlur],
     [area, 'touchstart', onTouchStart as EventListener, { passive: true }],
-    // Not passive: a claimed drag cancels its moves (see above); the others are left alone.
-    [area, 'touchmove', onTouchMove as EventListener, { passive: false }],
-    [area, 'touchend', onTouchEnd as EventListener, { passive: true }],
-    [area, 'touchcancel', onTouchEnd as EventListener, { passive: true }],
     [area, 'pointerdown', onPointerDown as EventListener],
     // Before the control's own handlers, which React runs as the click bubbles up.
     [area, 'click', onClick, { capture: true }],
@@ -233,6 +250,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
   return () => {
     stopPointer();
+    unfollow();
     for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
   };
 }
