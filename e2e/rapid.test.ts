@@ -239,8 +239,9 @@ describe('quick flicks', () => {
       await flicks(page, from, up, { count: 3, everyMs: 180 });
       assert.equal(await restingSlot(page, 'feed-pager', 'the feed at rest after three flicks'), 3);
 
-      // Exactly as far sideways as up: the feed's, and the media stays on its video.
-      await flicks(page, from, { x: up.y, y: up.y }, { count: 1, everyMs: 0 });
+      // Exactly as far sideways as up, in whole pixels at every move: the feed's, and the media
+      // stays on its video.
+      await flicks(page, from, { x: -96, y: -96 }, { count: 1, everyMs: 0, moves: 6 });
       assert.equal(await restingSlot(page, 'feed-pager', 'the feed at rest after a diagonal'), 4);
       assert.equal(await pagerSlot(page, 'media-pager'), 0);
 
