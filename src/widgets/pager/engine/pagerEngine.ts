@@ -284,7 +284,9 @@ export class PagerEngine {
     this.settleOn(heading !== null && !this.dragged ? heading : releaseTarget(this.position, velocity, this.pageCount, heading));
   }
 
-  private settleOn(target: number): void {
+  private settleOn(page: number): void {
+    // The page count may have changed since the move that named the page.
+    const target = clampPage(page, this.pageCount);
     if (target === this.position) {
       this.setSnappingOnce(true);
       this.rest(target);

@@ -127,8 +127,8 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   };
 
   const onTouchStart = (event: TouchEvent) => {
-    // A busy page can miss a touchend: a finger that comes down under the tracked identifier, or
-    // with the tracked one no longer on the screen, means that one has lifted.
+    // Should a touch's end go unheard all the same, a finger that comes down under its identifier,
+    // or with it no longer on the screen, means it has lifted.
     const id = track?.device === 'touch' ? track.id : null;
     const has = (list: TouchList) => Array.from(list).some((touch) => touch.identifier === id);
     if (id !== null && (has(event.changedTouches) || !has(event.touches))) endDrag(event.timeStamp, false);
