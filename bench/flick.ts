@@ -51,21 +51,58 @@ async function sendOnTime(cdp: CDPSession, events: readonly TouchAt[]): Promise<
 }
 
 interface Rest {
+  offset: number;
+  size: number;
   /** How far the feed's offset lies from the nearest page boundary, in px. */
   offPagePx: number;
-  /** The one page mounted at rest, or -1 when there are several or none. */
+  /** The one page mounted, or -1 when there are several or none. */
   page: number;
+  mounted: string[];
 }
 
-const rest = (page: Page) =>
+const feedState = (page: Page) =>
   page.evaluate(() => {
     const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
     const size = pager.clientHeight;
     const offset = pager.scrollTop;
-    const mounted = Array.from(document.querySelectorAll('[data-testid^="feed-pager-page-"]'));
-    const page = mounted.length === 1 ? Number(mounted[0].getAttribute('data-testid')!.replace('feed-pager-page-', '')) : -1;
-    return { offPagePx: Math.abs(offset - Math.round(offset / size) * size), page };
+    const mounted = Array.from(document.querySelectorAll('[data-testid^="feed-pager-page-"]')).map((node) => node.getAttribute('data-testid')!);
+    const page = mounted.length === 1 ? Number(mounted[0].replace('feed-pager-page-', '')) : -1;
+    return { offset, size, offPagePx: Math.abs(offset - Math.round(offset / size) * size), page, mounted };
   }) as Promise<Rest>;
+
+// Still this long counts as at rest: longer than any settle (350 ms) and a few slow frames. Two
+// polls in one long frame of a busy page see the same offset while the feed is still moving.
+const quietMs = 1000;
+// A loaded machine may take this long to finish the last settle and build the page it ends on.
+const restTimeoutMs = 30_000;
+
+/**
+ * Waits until the feed is at rest: the offset still for `quietMs`, and the one page built the
+ * one at the offset (the pages follow the offset as a transition, which a busy page renders
+ * late). Returns the rest and how long after `sentAt` the offset last moved. A feed left between
+ * pages never rests: the error then says so, apart from one still moving.
+ */
+async function comeToRest(page: Page, sentAt: number): Promise<Rest & { afterMs: number }> {
+  const last: { seen: Rest | null } = { seen: null };
+  let since = Date.now();
+  try {
+    return await eventually(
+      'the feed to come to rest',
+      async () => {
+        const now = await feedState(page);
+        if (now.offset !== last.seen?.offset) since = Date.now();
+        last.seen = now;
+        const onItsPage = now.page >= 0 && now.page === Math.round(now.offset / now.size);
+        return Date.now() - since >= quietMs && onItsPage ? { ...now, afterMs: Math.max(0, since - sentAt) } : null;
+      },
+      restTimeoutMs,
+    );
+  } catch (error) {
+    const seen = last.seen;
+    const where = seen ? `offset ${seen.offset} px (page ${(seen.offset / seen.size).toFixed(2)}), pages built: ${seen.mounted.join(', ') || 'none'}` : 'nothing';
+    throw new Error(`${String(error)}; last seen ${where}, still for ${Date.now() - since} ms`, { cause: error });
+  }
+}
 
 export const flick: Benchmark = {
   name: 'flick',
@@ -76,6 +113,7 @@ export const flick: Benchmark = {
     const longestFrame: number[] = [];
     const offPage: number[] = [];
     const reached: number[] = [];
+    const restAfter: number[] = [];
     const took: number[] = [];
     const events = flickEvents();
     for (let run = 0; run < ctx.runs; run++) {
@@ -85,15 +123,7 @@ export const flick: Benchmark = {
         await until(page, 'the first video to play', 'firstFrame');
         const from = (await page.evaluate('window.__bench.framing = true, window.__bench.frames = [], performance.now()')) as number;
         took.push(await sendOnTime(cdp, events));
-        // At rest: one page mounted, and the offset still for a while.
-        let last = NaN;
-        const settled = await eventually('the feed to come to rest', async () => {
-          const now = await rest(page);
-          const offset = (await page.evaluate('document.querySelector(\'[data-testid="feed-pager"]\').scrollTop')) as number;
-          const still = offset === last;
-          last = offset;
-          return still && now.page >= 0 ? now : null;
-        }, 10000);
+        const settled = await comeToRest(page, Date.now());
         const p = (await page.evaluate('window.__bench.framing = false, window.__bench')) as Probe;
         const tasks = p.longTasks.filter((t) => t.start >= from);
         longTasks.push(tasks.length);
@@ -102,6 +132,7 @@ export const flick: Benchmark = {
         longestFrame.push(p.frames.reduce((m, gap) => Math.max(m, gap), 0));
         offPage.push(settled.offPagePx);
         reached.push(settled.page);
+        restAfter.push(settled.afterMs);
       } finally {
         await opened.close();
       }
@@ -112,6 +143,7 @@ export const flick: Benchmark = {
       makeRow('flick', `frames over 50 ms in ${flicks} flicks`, '', slowFrames, { atMost: 2 }),
       makeRow('flick', `longest frame in ${flicks} flicks`, 'ms', longestFrame),
       makeRow('flick', 'feed at rest afterwards: px off a page', 'px', offPage, { atMost: 0 }, { pageReached: median(reached) }),
+      makeRow('flick', 'feed at rest afterwards: ms after the last flick', 'ms', restAfter),
     ];
   },
 };

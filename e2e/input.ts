@@ -116,3 +116,43 @@ export async function touchTap(page: Page, point: Point): Promise<void> {
     { method: 'Input.dispatchTouchEvent', at: 50, params: { type: 'touchEnd', touchPoints: [] } },
   ]);
 }
+
+export interface FlickOptions {
+  count: number;
+  /** From one flick's start to the next one's. */
+  everyMs: number;
+  /** From touchStart to touchEnd. */
+  flickMs?: number;
+  moves?: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * `count` one-finger flicks from `from` by `delta`, each event sent at its own time and stamped
+ * with it, so the pager's own moves run between them as they would under a quick thumb.
+ */
+export async function flicks(page: Page, from: Point, delta: Point, { count, everyMs, flickMs = 48, moves = 6 }: FlickOptions): Promise<void> {
+  const events: { at: number; params: object }[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = i * everyMs;
+    events.push({ at: start, params: { type: 'touchStart', touchPoints: [from] } });
+    for (let m = 1; m <= moves; m++) {
+      const point = { x: from.x + (delta.x * m) / moves, y: from.y + (delta.y * m) / moves };
+      events.push({ at: start + (flickMs * m) / (moves + 1), params: { type: 'touchMove', touchPoints: [point] } });
+    }
+    events.push({ at: start + flickMs, params: { type: 'touchEnd', touchPoints: [] } });
+  }
+  const stamp = await startStamp(page, gestureGapMs);
+  const cdp = await page.context().newCDPSession(page);
+  const began = Date.now();
+  const sent: Promise<unknown>[] = [];
+  for (const { at, params } of events) {
+    const wait = began + at - Date.now();
+    if (wait > 0) await sleep(wait);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { ...params, timestamp: (stamp + at) / 1000 } as never));
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+  lastStamps.set(page, stamp + events[events.length - 1].at);
+}

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
 import { count, eventually, startHarness, swipe, tap, type Answer, type Harness } from './harness';
+import { flicks, type Point } from './input';
+import { pagerSlot } from './pagerProbes';
 
 let h: Harness;
 before(async () => {
@@ -60,6 +62,17 @@ function pagerIndex(page: Page, testId: string): Promise<number> {
     const vertical = pager.scrollHeight > pager.clientHeight + 1;
     return vertical ? pager.scrollTop / pager.clientHeight : pager.scrollLeft / pager.clientWidth;
   }, testId);
+}
+
+/** Waits until the pager rests on a whole page with one card built, stays there a while, and returns it. */
+async function restingSlot(page: Page, testId: string, what: string): Promise<number> {
+  return eventually(what, async () => {
+    const first = await pagerSlot(page, testId);
+    if (Math.abs(first - Math.round(first)) > 0.001 || (await count(page, 'product-card')) !== 1) return false;
+    await page.waitForTimeout(600);
+    const again = await pagerSlot(page, testId);
+    return again === first ? { slot: Math.round(first) } : false;
+  }).then(({ slot }) => slot);
 }
 
 const titled = (origin: string, title: string, count = 3) =>
@@ -200,4 +213,44 @@ describe('rapid use', () => {
     assert.deepEqual(unexpected(errors), []);
     assert.deepEqual(warnings.filter((w) => /React|Warning/.test(w)), []);
   });
+});
+
+describe('quick flicks', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    it(`each count, one product each, up to the feed's end; an exact diagonal moves the feed, at ${size.width}×${size.height}`, async () => {
+      const products = 7;
+      await h.plan([{ feedCount: products }]);
+      const { page, errors } = await h.newPage('/frontend-screen');
+      await page.setViewportSize(size);
+      await page.getByTestId('product-card').first().waitFor();
+      await eventually('the feed laid out for the window', async () => {
+        const [width, scrollHeight] = await page.getByTestId('feed-pager').evaluate((node) => [node.clientWidth, node.scrollHeight]);
+        return width === size.width && scrollHeight > size.height;
+      });
+      await page.waitForTimeout(300);
+      // On the media, clear of the strip, the button and the bubbles.
+      const from: Point = { x: Math.round(size.width * 0.4), y: Math.round(size.height * 0.6) };
+      const up: Point = { x: 0, y: -Math.round(size.height * 0.12) };
+
+      // 180 ms apart, each flick lands while the one before is still settling.
+      await flicks(page, from, up, { count: 3, everyMs: 180 });
+      assert.equal(await restingSlot(page, 'feed-pager', 'the feed at rest after three flicks'), 3);
+
+      // Exactly as far sideways as up, in whole pixels at every move: the feed's, and the media
+      // stays on its video.
+      await flicks(page, from, { x: -96, y: -96 }, { count: 1, everyMs: 0, moves: 6 });
+      assert.equal(await restingSlot(page, 'feed-pager', 'the feed at rest after a diagonal'), 4);
+      assert.equal(await pagerSlot(page, 'media-pager'), 0);
+
+      // More flicks than products left: the last product, at rest.
+      await flicks(page, from, up, { count: 4, everyMs: 120 });
+      assert.equal(await restingSlot(page, 'feed-pager', 'the feed at rest at its end'), products - 1);
+      await flicks(page, { x: from.x, y: Math.round(size.height * 0.3) }, { x: 0, y: -up.y }, { count: 2, everyMs: 150 });
+      assert.equal(await restingSlot(page, 'feed-pager', 'the feed at rest after two flicks back'), products - 3);
+      assert.deepEqual(unexpected(errors), []);
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
+import { Animated, StyleSheet, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import { PagerFrame } from './PagerFrame';
 import { pageFrame } from './math/pagerLayout';
@@ -11,6 +11,7 @@ export type { PagerCurve } from './math/pagerMath';
 export { usePagerController, usePagerDrag, type OverlayDragProps, type PagerProps } from './usePager';
 export type { PagerDrag } from './engine/overlayDrag';
 export { useOverlayDrag } from './useOverlayDrag';
+export { useAcrossScrollLock, type AcrossScrollLockProps } from './useAcrossScrollLock';
 
 /**
  * The app's page carousel on phones: one page fills the view, native paging one page per
@@ -51,6 +52,20 @@ export function Pager(props: PagerProps) {
     [engine, horizontal, scrollValue],
   );
   const onScrollEnd = useCallback(() => engine.onScrollEnd(), [engine]);
+  // The native scroll view's own touches and drags: the finger wins over a move of the engine's.
+  const onTouchStart = useCallback(() => engine.onNativeTouchStart(), [engine]);
+  const onTouchEnd = useCallback(
+    (event: GestureResponderEvent) => {
+      if (event.nativeEvent.touches.length === 0) engine.onNativeTouchEnd();
+    },
+    [engine],
+  );
+  const onTouchCancel = useCallback(() => engine.onNativeTouchEnd(), [engine]);
+  const onScrollBeginDrag = useCallback(() => engine.onNativeDragStart(), [engine]);
+  const onContentSizeChange = useCallback(
+    (width: number, contentHeight: number) => engine.onContentSize(horizontal ? width : contentHeight),
+    [engine, horizontal],
+  );
 
   useEffect(
     () =>
@@ -78,6 +93,11 @@ export function Pager(props: PagerProps) {
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchCancel}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onContentSizeChange={onContentSizeChange}
         onScrollEndDrag={onScrollEnd}
         onMomentumScrollEnd={onScrollEnd}
         accessibilityLabel={accessibilityLabel}

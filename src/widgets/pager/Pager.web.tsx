@@ -15,6 +15,7 @@ export type { PagerCurve } from './math/pagerMath';
 export { usePagerController, usePagerDrag, type OverlayDragProps, type PagerProps } from './usePager';
 export type { PagerDrag } from './engine/overlayDrag';
 export { useOverlayDrag } from './useOverlayDrag';
+export { useAcrossScrollLock, type AcrossScrollLockProps } from './useAcrossScrollLock';
 
 const keyMove: NextPageOptions = { duration: 300, curve: 'easeOut' };
 

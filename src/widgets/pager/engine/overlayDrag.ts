@@ -62,6 +62,64 @@ interface ActiveDrag {
 const alongAxis = (touch: TouchPoint, horizontal: boolean) => (horizontal ? touch.pageX : touch.pageY);
 
 /**
+ * Whether a finger that came down at `down` and is now at `touch` drags along the pager's axis:
+ * null while within the slop, then decided once. An exact diagonal is the vertical pager's, as on
+ * the web.
+ */
+export function claimsAlong(down: TouchPoint, touch: TouchPoint, horizontal: boolean, slopPx = nativeTouchSlopPx): boolean | null {
+  const dx = touch.pageX - down.pageX;
+  const dy = touch.pageY - down.pageY;
+  return horizontal ? dragClaim(dx, dy, slopPx) : dragClaim(dy, dx, slopPx, true);
+}
+
+/**
+ * A scroll view inside a view drawn over a pager, across the pager's axis (the feed's strip): while
+ * a finger on it drags along the pager's axis, the scroll view's own scrolling is off. iOS lets a
+ * native scroll view pan under a JS responder (`blockNativeResponder` has no effect there), so the
+ * drift of a drag meant for the pager would scroll it too.
+ */
+export class AcrossScrollLock {
+  private down: TouchPoint | null = null;
+  private decided = false;
+
+  constructor(
+    private readonly pagerHorizontal: boolean,
+    private readonly setLocked: (locked: boolean) => void,
+  ) {}
+
+  touchStart(touches: readonly TouchPoint[]): void {
+    if (this.down) {
+      // A second finger: not a drag for the pager.
+      this.decided = true;
+      return;
+    }
+    this.down = touches.length === 1 ? touches[0] : null;
+    this.decided = false;
+  }
+
+  touchMove(touches: readonly TouchPoint[]): void {
+    const down = this.down;
+    if (!down || this.decided) return;
+    const touch = touches.length === 1 ? touches.find((candidate) => candidate.identifier === down.identifier) : undefined;
+    if (!touch) {
+      this.decided = true;
+      return;
+    }
+    const claim = claimsAlong(down, touch, this.pagerHorizontal);
+    if (claim === null) return;
+    this.decided = true;
+    if (claim) this.setLocked(true);
+  }
+
+  /** The last finger lifted or the touch was cancelled. */
+  touchEnd(): void {
+    this.down = null;
+    this.decided = false;
+    this.setLocked(false);
+  }
+}
+
+/**
  * One view's touches, as its responder events report them: a finger comes down, moves until the
  * drag is claimed for the pager or left to others, then drags the pages until it lifts.
  */
@@ -99,9 +157,7 @@ export class OverlayDragGesture {
     if (touches.length !== 1) return false;
     const touch = touches.find((candidate) => candidate.identifier === down.identifier);
     if (!touch) return false;
-    const dx = touch.pageX - down.pageX;
-    const dy = touch.pageY - down.pageY;
-    this.claimed = target.horizontal ? dragClaim(dx, dy, this.slopPx) : dragClaim(dy, dx, this.slopPx);
+    this.claimed = claimsAlong(down, touch, target.horizontal, this.slopPx);
     return this.claimed === true;
   }
 

@@ -1,4 +1,4 @@
-import { PagerEngine, settleDelayMs, type PagerEngineHost, type PagerEngineOptions } from './pagerEngine';
+import { PagerEngine, releaseMsPerPage, settleDelayMs, type PagerEngineHost, type PagerEngineOptions } from './pagerEngine';
 import type { ScrollWindow } from '../math/pagerMath';
 
 const size = 800;
@@ -132,6 +132,65 @@ describe('PagerEngine touch drags (web)', () => {
     engine.onTouchEnd(0); // a tap: back to the nearer page
     host.runFrames(1000);
     expect(host.offsets.at(-1)).toBe(reached < size / 2 ? 0 : size);
+    expect(host.snapping.at(-1)).toBe(true);
+  });
+
+  it.each([
+    ['three flicks', 3, 5, 3],
+    ['more flicks than pages ahead', 6, 5, 4],
+  ])('%s, each landing while the one before settles, each move on one page', (_, count, pageCount, end) => {
+    const { engine, host } = makeHost(pageCount);
+    for (let i = 0; i < count; i++) {
+      const at = host.offsets.at(-1) ?? 0;
+      drag(engine, [at + 40, at + 80]);
+      engine.onTouchEnd(0.5);
+      host.runFrames(100); // the next flick comes before this one has settled
+    }
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(end * size);
+    expect(host.pages.at(-1)).toBe(end);
+    expect(host.snapping.at(-1)).toBe(true);
+  });
+
+  it('a settle longer than a page still takes no more than a page\'s time', () => {
+    const { engine, host } = makeHost();
+    drag(engine, [40]);
+    engine.onTouchEnd(0.5);
+    host.runFrames(48);
+    drag(engine, [host.offsets.at(-1)! + 40]);
+    engine.onTouchEnd(0.5); // from about 0.2 on to page 2
+    host.runFrames(releaseMsPerPage + 2 * 16);
+    expect(host.offsets.at(-1)).toBe(2 * size);
+  });
+
+  it('a flick back during a settle forward goes back', () => {
+    const { engine, host } = makeHost();
+    drag(engine, [40, 80]);
+    engine.onTouchEnd(0.5);
+    host.runFrames(100);
+    drag(engine, [host.offsets.at(-1)! - 20]);
+    engine.onTouchEnd(-0.5);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(0);
+  });
+
+  it.each([
+    ['a tap lets it go on to its page', null, size],
+    ['a drag back let go slowly ends on the nearer page', -10, 0],
+  ])('a touch early in a settle: %s', (_, dragBy, end) => {
+    const { engine, host } = makeHost();
+    drag(engine, [40, 80]);
+    engine.onTouchEnd(0.5);
+    host.runFrames(32);
+    const reached = host.offsets.at(-1)!;
+    expect(reached).toBeLessThan(size / 2);
+    engine.onTouchStart();
+    host.runFrames(200);
+    expect(host.offsets.at(-1)).toBe(reached); // held under the finger
+    if (dragBy !== null) engine.onDrag(reached + dragBy);
+    engine.onTouchEnd(0);
+    host.runFrames(1000);
+    expect(host.offsets.at(-1)).toBe(end);
     expect(host.snapping.at(-1)).toBe(true);
   });
 

@@ -34,6 +34,11 @@ export const snapDurationMs = 150;
 /** A released drag travels a whole page in this time, less for what is left of one. */
 export const releaseMsPerPage = 350;
 
+/** How long a release takes to cover `distance` pages: never longer than a whole page's. */
+export function releaseDurationMs(distance: number): number {
+  return Math.round(Math.max(Math.min(Math.abs(distance), 1) * releaseMsPerPage, snapDurationMs));
+}
+
 export interface PagerEngineHost {
   /** Moves the scroll element to `offset` pixels (from the shown window's start) at once. */
   scrollTo(offset: number): void;
@@ -53,6 +58,8 @@ interface Animation {
   readonly target: number;
   readonly duration: number;
   readonly curve: PagerCurve;
+  /** The settle after a release (or a stray rest), not a move by the controller or a key. */
+  readonly settle: boolean;
   start: number | null;
   frame: unknown;
 }
@@ -76,10 +83,19 @@ export class PagerEngine {
   // The window that offsets written from the touch's start are measured from, and the position then.
   private touchOrigin = 0;
   private touchPosition = 0;
+  // The page a settle stopped by the finger was heading to (null: none was running), and whether
+  // the finger has dragged since.
+  private heading: number | null = null;
+  private dragged = false;
+  // What a finger on the native scroll view stopped (phones).
+  private nativeStopped: { target: number; settle: boolean } | null = null;
+  // The offset was written for a new page size before the content had that size (phones).
+  private alignPending = false;
   private snapping = true;
   private reducedMotion = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private resnapFrame: unknown = null;
+  private realignFrame: unknown = null;
   // The window wanted, and the start of the one the platform shows (offsets count from it).
   private window: ScrollWindow;
   private origin = 0;
@@ -146,6 +162,7 @@ export class PagerEngine {
   detach(): void {
     this.cancelSettle();
     this.cancelResnap();
+    this.cancelRealignFrame();
     this.stopAnimation(false);
     this.host = null;
   }
@@ -207,17 +224,20 @@ export class PagerEngine {
       this.settleIfAligned();
       return;
     }
-    this.animateTo(snapTarget(this.position, this.pageCount), snapDurationMs, 'easeOut');
+    this.animateTo(snapTarget(this.position, this.pageCount), snapDurationMs, 'easeOut', true);
   }
 
   /**
    * A finger came down (web), or a drag from a view over the pager began (phones): a running
-   * move stops where it is, under the finger.
+   * move stops where it is, under the finger. A flick then goes on from the page a settle was
+   * heading to, so quick flicks each count; a touch that does not drag lets the settle go on.
    */
   onTouchStart(): void {
     this.touching = true;
+    this.dragged = false;
     this.touchOrigin = this.origin;
     this.cancelSettle();
+    this.heading = this.animation?.settle ? this.animation.target : null;
     this.stopAnimation(false, false);
     this.touchPosition = this.position;
   }
@@ -225,6 +245,7 @@ export class PagerEngine {
   /** The finger drags the pages (web); the offset is already clamped to the content. */
   onDrag(offset: number): void {
     if (!this.touching || this.hidden || this.pageSize <= 0) return;
+    this.dragged = true;
     this.setSnappingOnce(false);
     this.moveTo(this.touchOrigin + offsetToPosition(offset, this.pageSize));
   }
@@ -248,19 +269,87 @@ export class PagerEngine {
   onTouchEnd(velocity: number): void {
     if (!this.touching) return;
     this.touching = false;
+    const heading = this.heading;
+    this.heading = null;
     if (this.hidden || this.pageSize <= 0) {
       this.setSnappingOnce(true);
       return;
     }
-    const aligned = alignedPage(this.position, this.pageCount);
-    if (aligned !== null) {
+    if (heading === null && alignedPage(this.position, this.pageCount) !== null) {
       this.setSnappingOnce(true);
-      this.rest(aligned);
+      this.rest(clampPage(this.position, this.pageCount));
       return;
     }
-    const target = releaseTarget(this.position, velocity, this.pageCount);
-    const duration = Math.abs(target - this.position) * releaseMsPerPage;
-    this.animateTo(target, Math.round(Math.max(duration, snapDurationMs)), 'easeOut');
+    // A flick that caught a settle goes on from the page it was heading to.
+    this.settleOn(heading !== null && !this.dragged ? heading : releaseTarget(this.position, velocity, this.pageCount, heading));
+  }
+
+  private settleOn(page: number): void {
+    // The page count may have changed since the move that named the page.
+    const target = clampPage(page, this.pageCount);
+    if (target === this.position) {
+      this.setSnappingOnce(true);
+      this.rest(target);
+      return;
+    }
+    this.animateTo(target, releaseDurationMs(target - this.position), 'easeOut', true);
+  }
+
+  /**
+   * A finger came down on the native scroll view itself (phones), which knows nothing of the
+   * engine's moves: a running one stops where it is, so the finger has the pages.
+   */
+  onNativeTouchStart(): void {
+    this.alignPending = false;
+    this.cancelRealignFrame();
+    if (!this.animation) return;
+    this.nativeStopped = { target: this.animation.target, settle: this.animation.settle };
+    this.cancelSettle();
+    this.stopAnimation(false);
+  }
+
+  /** The native scroll view began a drag of its own (phones): its paging brings the pages to rest. */
+  onNativeDragStart(): void {
+    this.onNativeTouchStart();
+    this.nativeStopped = null;
+  }
+
+  /**
+   * The last finger left the native scroll view without dragging it: a settle it stopped goes on
+   * to its page, any other move to the nearer page (as a tap does on the web).
+   */
+  onNativeTouchEnd(): void {
+    const stopped = this.nativeStopped;
+    this.nativeStopped = null;
+    if (!stopped || this.touching || this.animation || this.hidden || this.pageSize <= 0) return;
+    this.settleOn(stopped.settle ? stopped.target : snapTarget(this.position, this.pageCount));
+  }
+
+  /**
+   * The scroll content now has `length` px along the axis, laid out and mounted (phones). Android
+   * runs a scroll command before the mount of the commit that sent it and clamps it to the old
+   * content, so the offset written for a new page size is written again once the content has it.
+   */
+  onContentSize(length: number): void {
+    const host = this.host;
+    if (!host || !this.alignPending || this.hidden || this.pageSize <= 0 || this.animation || this.touching) return;
+    if (Math.abs(length - this.window.span * this.pageSize) > alignTolerancePx) return;
+    this.alignPending = false;
+    const offset = (this.position - this.origin) * this.pageSize;
+    host.scrollTo(offset);
+    // The layout event may reach JS before the UI thread has mounted the content it reports:
+    // a frame later it surely has.
+    this.cancelRealignFrame();
+    this.realignFrame = host.requestFrame(() => {
+      this.realignFrame = null;
+      const still = !this.animation && !this.touching && !this.hidden && (this.position - this.origin) * this.pageSize === offset;
+      if (still) this.host?.scrollTo(offset);
+    });
+  }
+
+  private cancelRealignFrame(): void {
+    if (this.realignFrame !== null) this.host?.cancelFrame(this.realignFrame);
+    this.realignFrame = null;
   }
 
   /**
@@ -286,7 +375,7 @@ export class PagerEngine {
     return true;
   }
 
-  private animateTo(target: number, duration: number, curve: PagerCurve): void {
+  private animateTo(target: number, duration: number, curve: PagerCurve, settle = false): void {
     this.stopAnimation(false, false);
     this.cancelSettle();
     const host = this.host;
@@ -296,7 +385,7 @@ export class PagerEngine {
       this.rest(target);
       return;
     }
-    const animation: Animation = { from: this.position, target, duration, curve, start: null, frame: null };
+    const animation: Animation = { from: this.position, target, duration, curve, settle, start: null, frame: null };
     this.animation = animation;
     this.setSnappingOnce(false);
     const step = (time: number) => {
@@ -346,6 +435,7 @@ export class PagerEngine {
     if (this.animation) this.stopAnimation(true);
     this.cancelSettle();
     this.moveTo(this.page);
+    this.alignPending = true;
   }
 
   private updateRange(): void {

@@ -19,13 +19,18 @@ describe('keyStep', () => {
 
 describe('claimsDrag', () => {
   it.each([
-    [3, 4, null], // still within the slop
-    [10, 2, true],
-    [-10, 2, true],
-    [2, 10, false],
-    [9, 9, false], // a diagonal is left to the other axis
-  ])('a touch moved %p along and %p across claims: %p', (along, across, claimed) => {
-    expect(claimsDrag(along, across)).toBe(claimed);
+    [3, 4, true, null], // still within the slop
+    [10, 2, true, true],
+    [-10, 2, true, true],
+    [2, 10, true, false],
+    [9, 9, true, false], // a diagonal is left to the other axis
+    [3, 4, false, null],
+    [10, 2, false, true],
+    [2, 10, false, false],
+    [9, 9, false, true], // the vertical pager takes an exact diagonal
+    [-9, 9, false, true],
+  ])('a touch moved %p along and %p across claims (horizontal: %p): %p', (along, across, horizontal, claimed) => {
+    expect(claimsDrag(along, across, horizontal)).toBe(claimed);
   });
 });
 
@@ -106,6 +111,51 @@ describe('attachWebScroll touch drags in nested pagers', () => {
     expect(outer.ends[0]).toBeCloseTo(20 / 16, 6);
   });
 
+  it('hears the moves and the end of a touch whose node has left the page under the finger', () => {
+    const feed = new FakeScroller();
+    const area = Object.assign(new EventTarget(), { ownerDocument: feed.ownerDocument });
+    const page = new EventTarget();
+    const log = recorder();
+    attachWebScroll(feed as unknown as HTMLElement, false, log.handlers, area as unknown as HTMLElement);
+    const start = touchEvent('touchstart', 200, 500, 0);
+    Object.defineProperty(start, 'target', { value: page });
+    area.dispatchEvent(start);
+    // The feed has let the page go: the touch's events reach only the page itself.
+    page.dispatchEvent(touchEvent('touchmove', 200, 440, 16));
+    page.dispatchEvent(touchEvent('touchmove', 200, 380, 32));
+    page.dispatchEvent(touchEvent('touchend', 200, 380, 40));
+    expect(log.calls.drags).toEqual([60, 120]);
+    expect(log.calls.ends).toHaveLength(1);
+    expect(log.calls.ends[0]).toBeGreaterThan(0);
+  });
+
+  it('ends a drag whose touchend the browser missed when the next finger comes down, and follows the new one', () => {
+    const feed = new FakeScroller();
+    const log = recorder();
+    let starts = 0;
+    attachWebScroll(feed as unknown as HTMLElement, false, { ...log.handlers, onTouchStart: () => (starts += 1) });
+    for (const at of [0, 60]) {
+      feed.dispatchEvent(touchEvent('touchstart', 200, 500, at));
+      feed.dispatchEvent(touchEvent('touchmove', 200, 440, at + 16));
+      feed.dispatchEvent(touchEvent('touchmove', 200, 380, at + 32));
+      // The first flick's touchend never comes: the next finger comes down under the same identifier.
+    }
+    feed.dispatchEvent(touchEvent('touchend', 200, 380, 100));
+    expect(starts).toBe(2);
+    expect(log.calls.drags).toEqual([60, 120, 60, 120]);
+    expect(log.calls.ends).toHaveLength(2);
+    expect(log.calls.ends.every((velocity) => velocity > 0)).toBe(true);
+  });
+
+  it('gives a flick that a busy page sees as a single move a speed from where the finger came down', () => {
+    const { outer } = gesture([
+      [200, 500],
+      [201, 250],
+    ]);
+    expect(outer.drags).toEqual([250]);
+    expect(outer.ends[0]).toBeCloseTo(250 / 16, 6);
+  });
+
   it.each([
     ['a leftward swipe moves on', [180, 140], [20, 60]],
     ['a rightward swipe on the first page stays within the content', [220, 260], [0, 0]],
@@ -124,7 +174,9 @@ describe('attachWebScroll touch drags in nested pagers', () => {
   it.each([
     ['upward, by the vertical pager', [[202, 496], [203, 480], [203, 460]], [false, true, true]],
     ['sideways, by the horizontal pager', [[196, 501], [180, 502], [160, 503]], [false, true, true]],
-    ['a diagonal is claimed by neither and left to the browser', [[210, 510], [220, 520]], [false, false]],
+    ['an exact diagonal, by the vertical pager', [[210, 510], [220, 520]], [true, true]],
+    ['just off the diagonal towards the side, by the horizontal pager', [[211, 510], [222, 520]], [true, true]],
+    ['within the slop, by neither', [[203, 504], [205, 505]], [false, false]],
   ] as [string, [number, number][], boolean[]][])('cancels the moves of a claimed drag only: %s', (_, moves, cancelled) => {
     expect(gesture([[200, 500], ...moves]).cancelled).toEqual(cancelled);
   });

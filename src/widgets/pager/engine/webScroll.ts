@@ -44,9 +44,9 @@ export function keyStep(key: string, horizontal: boolean): 1 | -1 | 0 {
   return 0;
 }
 
-/** `dragClaim` with the web's slop. */
-export function claimsDrag(along: number, across: number): boolean | null {
-  return dragClaim(along, across, touchSlopPx);
+/** `dragClaim` with the web's slop; an exact diagonal is the vertical pager's. */
+export function claimsDrag(along: number, across: number, horizontal: boolean): boolean | null {
+  return dragClaim(along, across, touchSlopPx, !horizontal);
 }
 
 // Drag moves that a pager inside has taken: a pager around it on the same axis leaves them.
@@ -63,6 +63,8 @@ interface DragTrack {
   readonly y: number;
   readonly startOffset: number;
   claimed: boolean | null;
+  /** Where and when the finger came down. */
+  readonly down: OffsetSample;
   samples: OffsetSample[];
 }
 
@@ -89,10 +91,11 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   const onScroll = () => handlers.onScroll(offset(), viewport());
   const onScrollEnd = () => handlers.onScrollEnd();
 
-  const startDrag = (device: DragTrack['device'], id: number, x: number, y: number) => {
+  const startDrag = (device: DragTrack['device'], id: number, x: number, y: number, time: number) => {
     dragEndedAt = null;
     if (track) return false;
-    track = { device, id, x, y, startOffset: offset(), claimed: null, samples: [] };
+    const startOffset = offset();
+    track = { device, id, x, y, startOffset, claimed: null, down: { time, offset: startOffset }, samples: [] };
     handlers.onTouchStart();
     return true;
   };
@@ -103,7 +106,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     const dx = x - track.x;
     const dy = y - track.y;
     const along = horizontal ? dx : dy;
-    if (track.claimed === null) track.claimed = takenEvents.has(event) ? false : claimsDrag(along, horizontal ? dy : dx);
+    if (track.claimed === null) track.claimed = takenEvents.has(event) ? false : claimsDrag(along, horizontal ? dy : dx, horizontal);
     if (!track.claimed) return false;
     takenEvents.add(event);
     const next = Math.min(Math.max(track.startOffset - along, 0), Math.max(0, maxOffset()));
@@ -114,16 +117,44 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
 
   const endDrag = (time: number, cancelled: boolean) => {
     if (!track) return;
-    const { claimed, samples } = track;
+    const { claimed, samples, down } = track;
     track = null;
+    unfollow();
     if (claimed) dragEndedAt = time;
-    handlers.onTouchEnd(claimed && !cancelled ? releaseVelocity(samples, time) : 0);
+    // A flick that a busy page saw as a single move counts from where the finger came down.
+    const moves = samples.length === 1 ? [down, ...samples] : samples;
+    handlers.onTouchEnd(claimed && !cancelled ? releaseVelocity(moves, time) : 0);
   };
 
   const onTouchStart = (event: TouchEvent) => {
+    // Should a touch's end go unheard all the same, a finger that comes down under its identifier,
+    // or with it no longer on the screen, means it has lifted.
+    const id = track?.device === 'touch' ? track.id : null;
+    const has = (list: TouchList) => Array.from(list).some((touch) => touch.identifier === id);
+    if (id !== null && (has(event.changedTouches) || !has(event.touches))) endDrag(event.timeStamp, false);
     if (track || event.touches.length !== 1) return;
     const touch = event.touches[0];
-    startDrag('touch', touch.identifier, touch.clientX, touch.clientY);
+    if (startDrag('touch', touch.identifier, touch.clientX, touch.clientY, event.timeStamp)) follow(event.target);
+  };
+
+  // A touch's moves and its end go to the node it began on, even once that node has left the
+  // page (a page of the feed let go under the finger), and from there they no longer reach the
+  // area: they are heard on the node itself.
+  let followed: EventTarget | null = null;
+  const touchListeners: [string, EventListener, AddEventListenerOptions][] = [
+    // Not passive: a claimed drag cancels its moves (see above); the others are left alone.
+    ['touchmove', ((event: TouchEvent) => onTouchMove(event)) as EventListener, { passive: false }],
+    ['touchend', ((event: TouchEvent) => onTouchEnd(event)) as EventListener, { passive: true }],
+    ['touchcancel', ((event: TouchEvent) => onTouchEnd(event)) as EventListener, { passive: true }],
+  ];
+  const follow = (target: EventTarget | null) => {
+    unfollow();
+    followed = target;
+    for (const [type, listener, options] of touchListeners) target?.addEventListener(type, listener, options);
+  };
+  const unfollow = () => {
+    for (const [type, listener, options] of touchListeners) followed?.removeEventListener(type, listener, options);
+    followed = null;
   };
 
   const onTouchMove = (event: TouchEvent) => {
@@ -140,7 +171,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   // release are heard on the whole document, so a drag that leaves the area still ends.
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || event.button !== 0 || !event.isPrimary) return;
-    if (!startDrag('mouse', event.pointerId, event.clientX, event.clientY)) return;
+    if (!startDrag('mouse', event.pointerId, event.clientX, event.clientY, event.timeStamp)) return;
     doc.addEventListener('pointermove', onPointerMove);
     doc.addEventListener('pointerup', onPointerUp);
     doc.addEventListener('pointercancel', onPointerUp);
@@ -209,10 +240,6 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
     [node, 'focus', onFocus],
     [node, 'blur', onBlur],
     [area, 'touchstart', onTouchStart as EventListener, { passive: true }],
-    // Not passive: a claimed drag cancels its moves (see above); the others are left alone.
-    [area, 'touchmove', onTouchMove as EventListener, { passive: false }],
-    [area, 'touchend', onTouchEnd as EventListener, { passive: true }],
-    [area, 'touchcancel', onTouchEnd as EventListener, { passive: true }],
     [area, 'pointerdown', onPointerDown as EventListener],
     // Before the control's own handlers, which React runs as the click bubbles up.
     [area, 'click', onClick, { capture: true }],
@@ -223,6 +250,7 @@ export function attachWebScroll(node: HTMLElement, horizontal: boolean, handlers
   for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
   return () => {
     stopPointer();
+    unfollow();
     for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
   };
 }

@@ -176,6 +176,21 @@ describe('release', () => {
   ])('a release at %p moving %p px/ms among %p pages ends on %p', (position, velocity, count, page) => {
     expect(releaseTarget(position, velocity, count)).toBe(page);
   });
+
+  it.each([
+    [0.66, 0.3, 1, 10, 2], // caught on its way to 1: on to 2, though only page 1 is ahead in view
+    [0.2, 0.3, 1, 10, 2],
+    [1.5, 0.3, 1, 10, 2], // dragged past the page it was heading to
+    [2.3, 0.3, 1, 10, 3],
+    [0.66, -0.3, 1, 10, 0], // a flick back from a move forward goes back
+    [2.6, 0.3, 2, 10, 3], // on from a move back
+    [2.6, -0.3, 2, 10, 1],
+    [8.8, 0.3, 9, 10, 9], // the feed's end
+    [0.66, 0, 1, 10, 1], // let go slowly: the nearer page
+    [0.3, 0, 1, 10, 0],
+  ])('a release at %p moving %p px/ms that caught a move to %p among %p pages ends on %p', (position, velocity, heading, count, page) => {
+    expect(releaseTarget(position, velocity, count, heading)).toBe(page);
+  });
 });
 
 describe('pageScale', () => {

@@ -70,10 +70,12 @@ export function snapTarget(position: number, pageCount: number): number {
 /**
  * Whether a touch that has moved by (along, across) the pager's axis is a drag for it: null
  * while it is still within `slopPx`, then true when it runs more along the axis than across.
+ * A drag exactly as far across is the pager's that `winsTie` (the vertical one), so a diagonal
+ * of 45° moves one of two crossed pagers rather than neither.
  */
-export function dragClaim(along: number, across: number, slopPx: number): boolean | null {
+export function dragClaim(along: number, across: number, slopPx: number, winsTie = false): boolean | null {
   if (Math.max(Math.abs(along), Math.abs(across)) < slopPx) return null;
-  return Math.abs(along) > Math.abs(across);
+  return winsTie ? Math.abs(along) >= Math.abs(across) : Math.abs(along) > Math.abs(across);
 }
 
 /** Slowest release that still counts as a flick (50 px/s, in px/ms). */
@@ -108,12 +110,13 @@ export function releaseVelocity(samples: readonly OffsetSample[], now: number): 
 
 /**
  * Where a released drag goes: one of the two pages in view. A flick moves on to the one
- * in its direction, a slow release to the nearer one.
+ * in its direction, a slow release to the nearer one. A flick that caught a move on its way to
+ * `heading` moves on from that page, so quick flicks each count.
  */
-export function releaseTarget(position: number, velocity: number, pageCount: number): number {
+export function releaseTarget(position: number, velocity: number, pageCount: number, heading: number | null = null): number {
   let target: number;
-  if (velocity >= minFlingVelocity) target = Math.floor(position) + 1;
-  else if (velocity <= -minFlingVelocity) target = Math.ceil(position) - 1;
+  if (velocity >= minFlingVelocity) target = Math.max(Math.floor(position) + 1, heading === null ? -Infinity : heading + 1);
+  else if (velocity <= -minFlingVelocity) target = Math.min(Math.ceil(position) - 1, heading === null ? Infinity : heading - 1);
   else target = Math.round(position);
   return clampPage(target, pageCount);
 }
