@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { startHarness, tap, type Harness } from './harness';
+import { eventually, startHarness, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -153,6 +153,20 @@ async function openOn(phone: Phone) {
   return { page, context };
 }
 
+/** The onboarding pager at rest on `slide`. */
+function slideAtRest(slide: number): boolean {
+  const pager = document.querySelector<HTMLElement>('[data-testid="onboarding-pager"]');
+  return !!pager && pager.clientWidth > 0 && Math.abs(pager.scrollLeft - slide * pager.clientWidth) < 0.5;
+}
+
+/** The onboarding's body scrolled to its top, or as far down as it goes, and painted so. */
+async function scrollBodyTo(end: boolean): Promise<void> {
+  const body = document.querySelector<HTMLElement>('[data-testid="onboarding-body"]');
+  if (!body) throw new Error('no onboarding body');
+  body.scrollTop = end ? body.scrollHeight : 0;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+}
+
 /**
  * No road of the app's own leads to the not-found screen on the web (every start is "/"), so it is
  * pushed from the tab shell's navigation object, as the route factory's fallback would show it.
@@ -189,22 +203,25 @@ for (const phone of phones) {
       const found = await intruders(page, scope, phone.insets);
       assert.deepEqual(found, [], `\n${describeAll(found)}`);
     };
-    const sideways = phone.insets.left > 0;
 
     it('the splash', async () => {
       await page.getByTestId('splash-screen').waitFor();
       await keepsClear('splash-screen');
     });
 
-    it(
-      'the onboarding',
-      // The bottom panel keeps 24 from the window's sides whatever the insets.
-      { todo: sideways ? 'the onboarding buttons reach under the side insets' : undefined },
-      async () => {
-        await page.getByTestId('onboarding-skip').waitFor({ timeout: 10_000 });
-        await keepsClear('onboarding-screen');
-      },
-    );
+    it('the onboarding, each slide', async () => {
+      await page.getByTestId('onboarding-skip').waitFor({ timeout: 10_000 });
+      for (let slide = 0; ; slide++) {
+        await eventually(`slide ${slide + 1} at rest`, () => page.evaluate(slideAtRest, slide));
+        // Where the slide is taller than the room above the panel, its texts show once scrolled up.
+        for (const end of [false, true]) {
+          await page.evaluate(scrollBodyTo, end);
+          await keepsClear('onboarding-screen');
+        }
+        if (slide === 2) break;
+        await tap(page, 'onboarding-primary');
+      }
+    });
 
     it('the feed', async () => {
       await page.getByTestId('onboarding-skip').waitFor({ timeout: 10_000 });

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { EdgeInsets } from '@/helper/edgeInsets';
 import { pushNamedAndRemoveUntilNavigate } from '@/helper/pageNavigate';
 import { onBoardingDataList } from '@/helper/data';
 import type { OnboardingModal } from '@/models/onboardingModal';
@@ -21,11 +23,16 @@ import { SlidePicture } from '@/widgets/SlidePicture';
 import { ScreenStatusBar } from './ScreenStatusBar';
 
 const panelPadding = { left: spacing.panel, top: spacing.panel, right: spacing.panel, bottom: spacing.panelDeep };
+const textPadding = { left: spacing.panel, right: spacing.panel };
 const indicatorMargin = { left: 0, top: 0, right: 0, bottom: 40 };
 
 export function OnboardingScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
+  // The panels' colours run under the phone's insets, their texts and buttons keep clear of them.
+  const { left, right, bottom } = useSafeAreaInsets();
+  const bottomPadding = useMemo(() => clearOf(panelPadding, { left, right, bottom }), [left, right, bottom]);
+  const slidePadding = useMemo(() => clearOf(textPadding, { left, right }), [left, right]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const pagerController = usePagerController();
   const slides = onBoardingDataList();
@@ -49,7 +56,10 @@ export function OnboardingScreen() {
     }
   };
 
-  const renderSlide = useCallback((index: number) => <SlidePage slide={slides[index]} />, [slides]);
+  const renderSlide = useCallback(
+    (index: number) => <SlidePage slide={slides[index]} sidePadding={slidePadding} />,
+    [slides, slidePadding],
+  );
 
   return (
     <View testID="onboarding-screen" style={styles.frame} role="main" ref={main}>
@@ -68,7 +78,7 @@ export function OnboardingScreen() {
       </ScrollView>
       <BottomNavigatonBarLayoutWidget
         backgroundColor={palette.panelNavy}
-        padding={panelPadding}
+        padding={bottomPadding}
         child={
           <View style={styles.panelColumn}>
             <SliderIndecator
@@ -110,13 +120,31 @@ export function OnboardingScreen() {
   );
 }
 
-function SlidePage({ slide }: { slide: OnboardingModal }) {
+/**
+ * A panel's padding with each edge at least `spacing.panel` inside the safe area: an edge the
+ * design already sets deeper than that keeps its depth, so without insets nothing moves.
+ */
+function clearOf<P extends EdgeInsets>(padding: P, insets: EdgeInsets): P {
+  const edge = (side: keyof EdgeInsets) =>
+    padding[side] === undefined ? undefined : Math.max(padding[side], (insets[side] ?? 0) + spacing.panel);
+  return { ...padding, left: edge('left'), top: edge('top'), right: edge('right'), bottom: edge('bottom') };
+}
+
+interface SlidePageProps {
+  slide: OnboardingModal;
+  sidePadding: { left: number; right: number };
+}
+
+function SlidePage({ slide, sidePadding }: SlidePageProps) {
   return (
     <View style={styles.slide} testID="onboarding-slide">
       <View style={styles.pictureArea}>
         <SlidePicture asset={slide.imageAsset} />
       </View>
-      <View style={styles.textPanel} testID="onboarding-text-panel">
+      <View
+        style={[styles.textPanel, { paddingLeft: sidePadding.left, paddingRight: sidePadding.right }]}
+        testID="onboarding-text-panel"
+      >
         <Text style={styles.title} role="heading" aria-level={1}>
           {slide.title}
         </Text>
@@ -139,9 +167,7 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textPanel: {
     backgroundColor: palette.panelNavy,
-    paddingLeft: spacing.panel,
     paddingTop: spacing.panelDeep,
-    paddingRight: spacing.panel,
     paddingBottom: spacing.panel,
     alignSelf: 'center',
     maxWidth: '100%',

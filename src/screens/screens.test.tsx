@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '@/router/navigationTypes';
 import { generateRoute, routeNames } from '@/router/router';
@@ -43,6 +44,34 @@ describe('OnboardingScreen', () => {
     await app.wait(2000);
     for (let page = 1; page <= slide; page++) await scrollPagerTo('onboarding-pager', page);
     expect(primaryLabel()).toHaveTextContent(label);
+  });
+
+  // The panels' colours run under a phone's insets; their texts and buttons keep 24 inside the
+  // safe area, or the design's own distance from the window's edge where that is more.
+  it.each([
+    ['no insets', { top: 0, right: 0, bottom: 0, left: 0 }, { left: 24, top: 24, right: 24, bottom: 48 }, 24],
+    ['an iPhone upright', { top: 59, right: 0, bottom: 34, left: 0 }, { left: 24, top: 24, right: 24, bottom: 58 }, 24],
+    ['an iPhone on its side', { top: 0, right: 59, bottom: 21, left: 59 }, { left: 83, top: 24, right: 83, bottom: 48 }, 83],
+    ['an Android button bar', { top: 24, right: 0, bottom: 48, left: 0 }, { left: 24, top: 24, right: 24, bottom: 72 }, 24],
+  ])('under %s the panels pad their content clear of the insets', async (_phone, insets, panel, textSide) => {
+    const insetsHook = jest.mocked(useSafeAreaInsets);
+    const contextInsets = insetsHook.getMockImplementation();
+    insetsHook.mockImplementation(() => insets);
+    try {
+      const app = await renderWithApp();
+      await app.wait(2000);
+      const padding = StyleSheet.flatten(screen.getByTestId('onboarding-bottom-panel').props.style);
+      expect([padding.paddingLeft, padding.paddingTop, padding.paddingRight, padding.paddingBottom]).toEqual([
+        panel.left,
+        panel.top,
+        panel.right,
+        panel.bottom,
+      ]);
+      const text = StyleSheet.flatten(screen.getAllByTestId('onboarding-text-panel')[0].props.style);
+      expect([text.paddingLeft, text.paddingTop, text.paddingRight, text.paddingBottom]).toEqual([textSide, 48, textSide, 24]);
+    } finally {
+      insetsHook.mockImplementation(contextInsets);
+    }
   });
 
   it('"Next" on a slide before the last stays on the onboarding; "Explore" opens the tab shell', async () => {
