@@ -19,6 +19,9 @@ describe('expo-doctor', () => {
         // The config schema comes from Expo's API; a check that fails only for want of the
         // network is reported as a warning, any other failure still fails.
         EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+        // expo-doctor tells a package that is not installed by npm's "No dependencies found"
+        // message, which `npm run --silent` (as npm test runs its lanes) would silence.
+        npm_config_loglevel: 'notice',
       }),
       encoding: 'utf8',
     });
