@@ -104,8 +104,10 @@ it.each<[string, RegExp, () => () => Promise<string>]>([
   const heap = (m: ProcessMemory) => mb(m.heapUsed + m.external);
   figures.push(`${what} | ${result} | ${mb(before.rss)} → ${mb(after.rss)} | ${heap(before)} → ${heap(after)} → ${heap(settled)} | ${longestMs.toFixed(0)} | ${after.longestStallMs.toFixed(0)}`);
   expect(result).toMatch(outcome);
-  // Generous bounds, for a loaded machine: before, these were seconds and gigabytes.
-  expect(longestMs).toBeLessThan(1000);
-  expect(after.longestStallMs).toBeLessThan(250);
+  // Bounds only against the old failures (stalls of 1.8 to 23 s, gigabytes): the figures themselves
+  // (SERVICE_FIGURES=1) move with the machine's load, and npm test runs its lanes side by side.
+  // That the reader hands the loop back at all is proved by counting its yields (planReader.test.ts).
+  expect(longestMs).toBeLessThan(5000);
+  expect(after.longestStallMs).toBeLessThan(1000);
   expect(after.rss).toBeLessThan(idle.rss + 400 * 1024 * 1024);
 }, 60_000);

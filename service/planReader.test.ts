@@ -1,4 +1,4 @@
-import { JsonBytes, JsonTextError, longString, readJson, runSliced, runWhole, type JsonValue } from './planReader';
+import { JsonBytes, JsonTextError, longString, readJson, runSliced, runWhole, stepBytes, type JsonValue } from './planReader';
 
 /** The value as JSON.parse would give it; long strings as the text their bytes hold. */
 function plain(value: JsonValue): unknown {
@@ -87,20 +87,23 @@ describe('reading a plan text', () => {
     ['64 MiB of escapes', () => `{"body":"${'\\n'.repeat(32 * 1024 * 1024)}"}`],
     ['64 MiB of blanks', () => `${' '.repeat(64 * 1024 * 1024)}{}`],
     ['a million keys', () => `{${Array.from({ length: 1_000_000 }, (_, i) => `"k${i}":${i}`).join(',')}}`],
-  ])('hands the event loop back every few milliseconds on %s', async (_what, make) => {
+  ])('yields at least once a step of text on %s', (_what, make) => {
+    // Counted in steps rather than timed, so a loaded machine cannot make it fail: the time
+    // between two yields is that of reading at most one step of text.
     const text = Buffer.from(make());
-    let longest = 0;
-    let last = performance.now();
-    const timer = setInterval(() => {
-      longest = Math.max(longest, performance.now() - last);
-      last = performance.now();
-    }, 1);
-    try {
-      await runSliced(readJson(text));
-    } finally {
-      clearInterval(timer);
-    }
-    // The longest stretch between two timer turns; generous, for a loaded machine.
-    expect(longest).toBeLessThan(50);
+    const steps = readJson(text);
+    let yields = 0;
+    while (!steps.next().done) yields += 1;
+    expect(yields).toBeGreaterThanOrEqual(Math.floor(text.length / stepBytes) - 1);
   }, 30_000);
+
+  it('hands the event loop back between slices', async () => {
+    const text = Buffer.from(`{"body":"${'a'.repeat(4 * stepBytes)}"}`);
+    const turns: string[] = [];
+    setImmediate(() => turns.push('another task'));
+    // A slice of no time at all: every yield gives the loop back.
+    const reading = runSliced(readJson(text), 0).then(() => turns.push('read'));
+    await reading;
+    expect(turns).toEqual(['another task', 'read']);
+  });
 });

@@ -6,7 +6,8 @@
 /** A string longer than this many bytes of text is kept as its UTF-8 bytes. */
 export const longString = 64 * 1024;
 /** Work done between two chances to hand the event loop back, in bytes of text. */
-const stepBytes = 64 * 1024;
+/** The most text read between two yields (plus the token under way). */
+export const stepBytes = 64 * 1024;
 const maxNumberLength = 400;
 /** Short strings are kept once each (header names and values repeat across answers), up to this many. */
 const internLength = 64;
