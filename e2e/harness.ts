@@ -18,6 +18,14 @@ export const viewport = { width: 390, height: 844 };
 
 export type Answer = ScenarioAnswer;
 
+/** An element's box on the page, in CSS pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface Harness {
   browser: Browser;
   /** The service as the app reaches it: the address compiled into the build. */

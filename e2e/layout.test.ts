@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Harness } from './harness';
+import { eventually, startHarness, tap, type Box, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -13,13 +13,6 @@ before(async () => {
 after(async () => {
   await h?.close();
 });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** Box and computed style of the first visible element with this testID, inside `within`. */
 async function measure(page: Page, testId: string, within?: string) {

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Harness } from './harness';
+import { eventually, startHarness, tap, type Box, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -17,13 +17,6 @@ before(async () => {
 after(async () => {
   await h?.close();
 });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 interface Overlays {
   card: Box;

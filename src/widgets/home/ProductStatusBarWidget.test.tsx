@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { renderWithApp, scrollPagerTo } from '@test/renderWithApp';
 import { productNamed } from '@test/scriptedStore';
 import { touchDown } from '@test/touches';
+import { withDisplayFrames } from '@test/displayFrames';
 
 // No media loads and no request goes out: the compiled-in addresses are never used.
 jest.mock('@/config/appExtra', () => ({ readAppExtra: (name: string) => `http://127.0.0.1:9/${name}` }));
@@ -74,16 +75,7 @@ async function dragOnStrip(dx: number, dy: number) {
 }
 
 describe('the strip over the feed on iOS, where a JS responder does not stop a native pan', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number);
-    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => clearTimeout(handle as unknown as NodeJS.Timeout));
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withDisplayFrames();
 
   it('a vertical drag with a little drift pages the feed and leaves the strip where it is', async () => {
     await renderFeed();

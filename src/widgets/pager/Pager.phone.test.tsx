@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { touchDown } from '@test/touches';
 import { Pager, useOverlayDrag, usePagerController, usePagerDrag, type PagerController } from './Pager';
+import { withDisplayFrames } from '@test/displayFrames';
 
 type Axis = 'x' | 'y';
 
@@ -205,17 +206,9 @@ class IosScrollView extends ScrollViewModel {
   }
 }
 
-// Frames every 16 ms of fake time, as a display would give them.
+withDisplayFrames();
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number);
-  jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => clearTimeout(handle as unknown as NodeJS.Timeout));
   jest.mocked(ScrollView.prototype.scrollTo).mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const portrait = { width: 390, height: 844 };

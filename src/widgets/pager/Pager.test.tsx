@@ -5,6 +5,7 @@ import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from
 import { touchDown } from '@test/touches';
 import { Pager, useOverlayDrag, usePagerController, usePagerDrag, type PagerController, type PagerProps } from './Pager';
 import { createPagerController } from './engine/pagerController';
+import { withDisplayFrames } from '@test/displayFrames';
 
 const width = 400;
 const height = 800;
@@ -49,17 +50,7 @@ function renderPageSpy() {
   return jest.fn((index: number) => <Text>{`page ${index}`}</Text>);
 }
 
-// Frames every 16 ms of fake time, as a display would give them.
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number);
-  jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => clearTimeout(handle as unknown as NodeJS.Timeout));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withDisplayFrames();
 
 describe('Pager page lifetime', () => {
   it('keeps at most two of 10,000 pages mounted while swiping forward and back, one at rest', async () => {

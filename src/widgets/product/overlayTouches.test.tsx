@@ -10,6 +10,7 @@ import { productNamed } from '@test/scriptedStore';
 import { swipe, touchDown } from '@test/touches';
 import { ProductDetailWidget } from './ProductDetailWidget';
 import { cardProduct } from '@test/productFixture';
+import { withDisplayFrames } from '@test/displayFrames';
 
 // Only the overlay matters in most tests here: the media pager under it is left out, and the
 // drag tests put the real one back.
@@ -111,16 +112,9 @@ describe('drags that start over a pager, on phones', () => {
   const scrollTo = () => jest.mocked(ScrollView.prototype.scrollTo);
   const lastWrite = () => scrollTo().mock.calls.at(-1)?.[0];
 
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number);
-    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => clearTimeout(handle as unknown as NodeJS.Timeout));
-  });
-
+  withDisplayFrames();
   afterEach(() => {
     mockMedia.real = false;
-    jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   describe('from "Visit Website" on a card', () => {
