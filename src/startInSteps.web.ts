@@ -4,15 +4,15 @@
 // takes several times a desktop's for it. Each step evaluates one part of it in a task of its
 // own (the order of their own imports), and the last starts the app. The splash is on screen
 // before any script runs (public/index.html), so the steps delay nothing the user sees.
+// Each step names a file or a module the app imports as a whole: a package's index here would
+// keep tree shaking from dropping the parts of it that no screen uses.
 const steps: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/render'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native'),
   // Expo's runtime, with the loader of the later bundles, before any module that fetches one.
   () => require('expo'),
-  () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('react-native-safe-area-context'),
   () => require('./theme/theme'),
