@@ -29,6 +29,11 @@ const COLON = 0x3a;
 /** Integers of more digits than this may lie past 2^53, where doubles lose digits. */
 const safeDigits = 15;
 
+/** Digits then a point or an exponent, where a search stands. */
+const fractionOrExponent = /\d+[.eE]/y;
+/** Hermes, the phone's engine, runs JavaScript without a JIT. */
+const interpreted = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
 /** What the text holds that JSON.parse's objects may not show (see tallyText). */
 export interface TextTally {
   /**
@@ -76,10 +81,20 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
     if (c === MINUS) c = text.charCodeAt(++i);
     if (c < ZERO || c > NINE) continue;
     const first = i;
-    do c = text.charCodeAt(++i);
-    while (c >= ZERO && c <= NINE);
-    if (c !== DOT && c !== LOWER_E && c !== UPPER_E) continue;
-    let end = i;
+    let end: number;
+    if (interpreted) {
+      // Without a JIT a loop over the digits costs more than the rest of the search: they are passed over natively.
+      fractionOrExponent.lastIndex = i;
+      if (!fractionOrExponent.test(text)) continue;
+      end = fractionOrExponent.lastIndex - 1;
+      c = text.charCodeAt(end);
+    } else {
+      // Compiled, the loop is faster than a call of the regular expression.
+      do c = text.charCodeAt(++i);
+      while (c >= ZERO && c <= NINE);
+      if (c !== DOT && c !== LOWER_E && c !== UPPER_E) continue;
+      end = i;
+    }
     let zerosOnly = true;
     if (c === DOT) for (c = text.charCodeAt(++end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end)) if (c !== ZERO) zerosOnly = false;
     // Without an exponent, at most 15 digits and one past the point not zero: no double this near is whole.
