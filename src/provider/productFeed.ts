@@ -248,15 +248,18 @@ class NativeFeed {
     if (allRead && Array.isArray(posts)) {
       // Every post read here holds "images", an array: if the text has no other keyed container, nothing else nests and nothing was dropped.
       if (count + posts.length - settled.size === written) return true;
-      // Else the cheap count: "images", and a "content" or an image that is a container.
-      let keyed = 0;
-      for (let i = 0; i < posts.length; i++) {
-        if (settled.has(i)) continue;
-        const inner = cheapCount(posts[i] as PostObject);
-        if (inner < 0) return false;
-        keyed += inner;
+      // Else the cheap count: "images", and a "content" or an image that is a container; not where the
+      // first post read here holds more, as a server that joins objects into its posts does in every one.
+      if (cheapCountMayDo(posts, settled)) {
+        let keyed = 0;
+        for (let i = 0; i < posts.length; i++) {
+          if (settled.has(i)) continue;
+          const inner = cheapCount(posts[i] as PostObject);
+          if (inner < 0) return false;
+          keyed += inner;
+        }
+        if (count + keyed === written) return true;
       }
-      if (count + keyed === written) return true;
     }
     // Else every post not cut out is walked, for depth and for the count.
     if (Array.isArray(posts)) {
@@ -290,6 +293,15 @@ function cheapCount(post: PostObject): number {
     count += 1 + inner;
   }
   return count;
+}
+
+/** Whether the cheap count may be the whole one: the first post read here holds no keyed container it leaves out. */
+function cheapCountMayDo(posts: readonly unknown[], settled: ReadonlySet<number>): boolean {
+  for (let i = 0; i < posts.length; i++) {
+    if (settled.has(i)) continue;
+    return cheapCount(posts[i] as PostObject) === keyedContainers(posts[i] as object, postLevel);
+  }
+  return true;
 }
 
 /** The index of the span in `spans` (start and end in turn) that holds `at`, or -1. */
