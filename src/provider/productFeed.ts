@@ -12,7 +12,7 @@
 
 import { decodeBody } from '@/lib/charset';
 import { JsonFloat, locateElements, parseJson } from '@/lib/jsonReader';
-import { keyedContainers, readableLookalikes, markerOf, markLookalikes, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
+import { keyedContainers, markerOf, markLookalikes, prototypeHasAny, readableLookalikes, tallyText, type TextTally } from '@/lib/nativeJson';
 import { describeValue, FeedTypeError, isObjectValue, mismatch, unsettled } from '@/models/feedJson';
 import { integerKeys, nativeContent, numberKeys, postKeys } from '@/models/plainPost';
 import { exactContent, readPost, type ContentReader, type PostObject, type ProductModal } from '@/models/productModal';
@@ -102,7 +102,7 @@ const wholeText = new Error('only the exact reader can tell');
 export function readFeedNatively(text: string, road: NativeRoad = {}): NativeOutcome | undefined {
   if (prototypeHasAny(documentKeys) || prototypeHasAny(postKeys)) return undefined;
   const tally = tallyText(text, numberKeys);
-  // A look-alike in an object under a key is no post's and no image's: it stays JSON.parse's double, and the text is not copied for it.
+  // A look-alike in an object under a key other than "image" is read by no rule: it stays JSON.parse's double, and the text is not copied for it.
   if (tally.lookalikes.length > 0) tally.lookalikes = readableLookalikes(text, tally.lookalikes);
   // Look-alikes are parsed as markers, then given back as the exact reader's numbers where the rules read them.
   const marked = tally.lookalikes.length > 0 ? markLookalikes(text, tally.lookalikes) : undefined;
