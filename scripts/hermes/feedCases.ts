@@ -276,7 +276,12 @@ function mutatePost(post: Entries, random: () => number): void {
     case 14: {
       // What a server joins in from other tables: objects whose keys are the post's own integer names.
       const value = () => pick([...integerEdges, ...integerLookalikes, '4.5', '12.75', '-0.5']);
-      post[random() < 0.5 ? 'unshift' : 'push']([pick(['seller', 'shipping', 'stats']), `{"${pick(integerKeys)}":${value()},"rating":${value()},"${pick(integerKeys)}":${value()}}`]);
+      const joined = `{"${pick(integerKeys)}":${value()},"rating":${value()},"${pick(integerKeys)}":${value()}}`;
+      // Deeper, after a string of quotes and brackets, and under "image" in an image, where the rules do read it.
+      const form = Math.floor(random() * 4);
+      if (form === 0) post[random() < 0.5 ? 'unshift' : 'push']([pick(['seller', 'shipping', 'stats']), `{"note":"a\\"}{[","more" : ${joined}}`]);
+      else if (form === 1) post.push(['images', `[{"image":{"meta":${joined}},"extra":${joined}}]`]);
+      else post[random() < 0.5 ? 'unshift' : 'push']([pick(['seller', 'shipping', 'stats']), joined]);
       break;
     }
     case 15:

@@ -22,9 +22,17 @@ const UPPER_E = 0x45;
 const OPEN_BRACKET = 0x5b;
 const LOWER_E = 0x65;
 const OPEN_BRACE = 0x7b;
+const CLOSE_BRACKET = 0x5d;
+const CLOSE_BRACE = 0x7d;
+const COLON = 0x3a;
 
 /** Integers of more digits than this may lie past 2^53, where doubles lose digits. */
 const safeDigits = 15;
+
+/** Digits then a point or an exponent, where a search stands. */
+const fractionOrExponent = /\d+[.eE]/y;
+/** Hermes, the phone's engine, runs JavaScript without a JIT. */
+const interpreted = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /** What the text holds that JSON.parse's objects may not show (see tallyText). */
 export interface TextTally {
@@ -73,10 +81,20 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
     if (c === MINUS) c = text.charCodeAt(++i);
     if (c < ZERO || c > NINE) continue;
     const first = i;
-    do c = text.charCodeAt(++i);
-    while (c >= ZERO && c <= NINE);
-    if (c !== DOT && c !== LOWER_E && c !== UPPER_E) continue;
-    let end = i;
+    let end: number;
+    if (interpreted) {
+      // Without a JIT a loop over the digits costs more than the rest of the search: they are passed over natively.
+      fractionOrExponent.lastIndex = i;
+      if (!fractionOrExponent.test(text)) continue;
+      end = fractionOrExponent.lastIndex - 1;
+      c = text.charCodeAt(end);
+    } else {
+      // Compiled, the loop is faster than a call of the regular expression.
+      do c = text.charCodeAt(++i);
+      while (c >= ZERO && c <= NINE);
+      if (c !== DOT && c !== LOWER_E && c !== UPPER_E) continue;
+      end = i;
+    }
     let zerosOnly = true;
     if (c === DOT) for (c = text.charCodeAt(++end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end)) if (c !== ZERO) zerosOnly = false;
     // Without an exponent, at most 15 digits and one past the point not zero: no double this near is whole.
@@ -89,6 +107,63 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
 }
 
 const notOneOfThem = -1;
+
+/**
+ * The look-alikes (see TextTally) of `lookalikes` that a reader of posts and
+ * images may read: in an object that is an element of an array (a post, an
+ * image) or the document, or anywhere under an "image" key. One in an object
+ * under any other key (a seller's, a shipping's "price") is read by no rule,
+ * so JSON.parse may keep it as its double.
+ */
+export function readableLookalikes(text: string, lookalikes: readonly number[]): number[] {
+  const kept: number[] = [];
+  for (let n = 0; n < lookalikes.length; n += 2) if (mayBeRead(text, lookalikes[n])) kept.push(lookalikes[n], lookalikes[n + 1]);
+  return kept;
+}
+
+const imageKey = ['image'];
+
+/**
+ * Whether the value at `at` stands in an element's object or the document
+ * itself, or under an "image" key on the way up from it through containers
+ * under keys to the first that is not under one.
+ */
+function mayBeRead(text: string, at: number): boolean {
+  let nested = false;
+  for (let open = enclosingOpen(text, at); open >= 0; open = enclosingOpen(text, open)) {
+    let colon = open - 1;
+    let c = text.charCodeAt(colon);
+    while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(--colon);
+    // Not under a key: an element or the document, whose own values the rules may read.
+    if (c !== COLON) return !nested;
+    const close = keyEnd(text, colon);
+    if (close < 0 || keyBefore(text, colon, imageKey) !== notOneOfThem) return true;
+    nested = true;
+    open = keyOpen(text, close);
+  }
+  return true;
+}
+
+/**
+ * Where the bracket or brace that opens the container holding the value at
+ * `at` stands, or -1; `at` is outside strings, in a text JSON.parse took.
+ * Read backwards: outside strings a quote ends one (see keyOpen).
+ */
+function enclosingOpen(text: string, at: number): number {
+  let depth = 0;
+  for (let i = at - 1; i >= 0; i--) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = keyOpen(text, i);
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth++;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (depth === 0) return i;
+      depth--;
+    }
+  }
+  return -1;
+}
 
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
@@ -138,6 +213,13 @@ function keyEnd(text: string, colon: number): number {
   return c === QUOTE && !escapedQuote(text, close) ? close : -1;
 }
 
+/** The quote that opens the string closed by the quote at `close`: the one before it not escaped, as no string holds one. */
+function keyOpen(text: string, close: number): number {
+  let open = text.lastIndexOf('"', close - 1);
+  while (open > 0 && escapedQuote(text, open)) open = text.lastIndexOf('"', open - 1);
+  return open;
+}
+
 /**
  * Which of `keys` names the value after the colon at `colon`: its index, or
  * notOneOfThem (another key, or a colon inside a string); a name that
@@ -146,8 +228,7 @@ function keyEnd(text: string, colon: number): number {
 function keyBefore(text: string, colon: number, keys: readonly string[]): number {
   const close = keyEnd(text, colon);
   if (close < 0) return notOneOfThem;
-  let open = text.lastIndexOf('"', close - 1);
-  while (open > 0 && escapedQuote(text, open)) open = text.lastIndexOf('"', open - 1);
+  const open = keyOpen(text, close);
   if (open < 0) return 0;
   let name: string | undefined = text.slice(open + 1, close);
   if (name.indexOf('\\') >= 0) name = decodeStringLiteral(text, open, close);

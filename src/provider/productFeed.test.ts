@@ -119,6 +119,8 @@ describe('the fast road of the feed step', () => {
     ['a repeated key whose last value is a look-alike', feed(post({}, '"post_id":41.0'))],
     ['an image that is a whole number with a fraction', feed(post({ images: '[{"image":12.0},{"image":7}]' }))],
     ['an image container holding one', feed(post({ images: '[{"image":{"price":12.0,"b":"c"}}]' }))],
+    ['an image container holding one deeper, under other keys', feed(post({ images: '[{"image":{"a":{"price":12.0},"b":[{"likes":1e0}]}}]' }))],
+    ['a look-alike in an element of an array under a key', feed(post({}, '"badges":[{"price":12.0}]'))],
     ['a look-alike nested under an integer name, as Python writes floats', feed(post(), post({}, '"shipping":{"price":12.0}'), post())],
   ])('reads %s as the exact reader does, no post read alone', (_what, text) => {
     const exact = exactly(text);

@@ -12,7 +12,7 @@
 
 import { decodeBody } from '@/lib/charset';
 import { JsonFloat, locateElements, parseJson } from '@/lib/jsonReader';
-import { keyedContainers, markerOf, markLookalikes, prototypeHasAny, tallyText, type TextTally } from '@/lib/nativeJson';
+import { keyedContainers, markerOf, markLookalikes, prototypeHasAny, readableLookalikes, tallyText, type TextTally } from '@/lib/nativeJson';
 import { describeValue, FeedTypeError, isObjectValue, mismatch, unsettled } from '@/models/feedJson';
 import { integerKeys, nativeContent, numberKeys, postKeys } from '@/models/plainPost';
 import { exactContent, readPost, type ContentReader, type PostObject, type ProductModal } from '@/models/productModal';
@@ -102,6 +102,8 @@ const wholeText = new Error('only the exact reader can tell');
 export function readFeedNatively(text: string, road: NativeRoad = {}): NativeOutcome | undefined {
   if (prototypeHasAny(documentKeys) || prototypeHasAny(postKeys)) return undefined;
   const tally = tallyText(text, numberKeys);
+  // A look-alike in an object under a key other than "image" is read by no rule: it stays JSON.parse's double, and the text is not copied for it.
+  if (tally.lookalikes.length > 0) tally.lookalikes = readableLookalikes(text, tally.lookalikes);
   // Look-alikes are parsed as markers, then given back as the exact reader's numbers where the rules read them.
   const marked = tally.lookalikes.length > 0 ? markLookalikes(text, tally.lookalikes) : undefined;
   let document: unknown;
@@ -246,15 +248,18 @@ class NativeFeed {
     if (allRead && Array.isArray(posts)) {
       // Every post read here holds "images", an array: if the text has no other keyed container, nothing else nests and nothing was dropped.
       if (count + posts.length - settled.size === written) return true;
-      // Else the cheap count: "images", and a "content" or an image that is a container.
-      let keyed = 0;
-      for (let i = 0; i < posts.length; i++) {
-        if (settled.has(i)) continue;
-        const inner = cheapCount(posts[i] as PostObject);
-        if (inner < 0) return false;
-        keyed += inner;
+      // Else the cheap count: "images", and a "content" or an image that is a container; not where the
+      // first post read here holds more, as a server that joins objects into its posts does in every one.
+      if (cheapCountMayDo(posts, settled)) {
+        let keyed = 0;
+        for (let i = 0; i < posts.length; i++) {
+          if (settled.has(i)) continue;
+          const inner = cheapCount(posts[i] as PostObject);
+          if (inner < 0) return false;
+          keyed += inner;
+        }
+        if (count + keyed === written) return true;
       }
-      if (count + keyed === written) return true;
     }
     // Else every post not cut out is walked, for depth and for the count.
     if (Array.isArray(posts)) {
@@ -288,6 +293,15 @@ function cheapCount(post: PostObject): number {
     count += 1 + inner;
   }
   return count;
+}
+
+/** Whether the cheap count may be the whole one: the first post read here holds no keyed container it leaves out. */
+function cheapCountMayDo(posts: readonly unknown[], settled: ReadonlySet<number>): boolean {
+  for (let i = 0; i < posts.length; i++) {
+    if (settled.has(i)) continue;
+    return cheapCount(posts[i] as PostObject) === keyedContainers(posts[i] as object, postLevel);
+  }
+  return true;
 }
 
 /** The index of the span in `spans` (start and end in turn) that holds `at`, or -1. */
