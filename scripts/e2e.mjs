@@ -121,7 +121,7 @@ function ordered(files) {
   return [...files].sort((a, b) => (times[b] ?? Infinity) - (times[a] ?? Infinity));
 }
 
-/** The counts node:test's spec reporter ends with ("ℹ tests 12", "ℹ fail 0", …). */
+/** The counts node:test's human-readable reporter ends with ("ℹ tests 12", "ℹ fail 0", …). */
 function summaryOf(output) {
   const count = (name) => Number(new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? NaN);
   return { tests: count('tests'), pass: count('pass'), fail: count('fail'), skipped: count('skipped') + count('todo') };
