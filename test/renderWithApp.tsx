@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { ProductScope } from '@/provider/productScope';
 import { appTheme } from '@/theme/theme';
-import { ScriptedStore } from './scriptedStore';
+import { ScriptedStore, productNamed } from './scriptedStore';
 
 export async function renderWithApp(store = new ScriptedStore()) {
   const create = jest.fn(() => store);
@@ -51,4 +51,14 @@ export async function scrollPagerTo(testID: string, page: number, size = { width
   await fireEvent(scroller, 'momentumScrollEnd', { nativeEvent: {} });
   // The pager tells its owner on the next frame.
   await act(async () => jest.advanceTimersByTime(50));
+}
+
+/** The app at rest on a feed of three products (Lamp, Desk, Sofa), its pager laid out at `size`. */
+export async function renderThreeProductFeed(size = { width: 390, height: 844 }) {
+  const app = await renderWithApp();
+  await app.toTabShell();
+  await app.wait(0);
+  await act(async () => app.store.succeed(0, [productNamed('Lamp', 1n), productNamed('Desk', 2n), productNamed('Sofa', 3n)]));
+  await scrollPagerTo('feed-pager', 0, size, false);
+  return app;
 }

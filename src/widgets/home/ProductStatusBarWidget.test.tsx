@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { renderWithApp, scrollPagerTo } from '@test/renderWithApp';
-import { productNamed } from '@test/scriptedStore';
+import { renderThreeProductFeed } from '@test/renderWithApp';
 import { touchDown } from '@test/touches';
 import { withDisplayFrames } from '@test/displayFrames';
 
@@ -48,11 +47,7 @@ class IosStripPan {
 const size = { width: 390, height: 844 };
 
 async function renderFeed() {
-  const app = await renderWithApp();
-  await app.toTabShell();
-  await app.wait(0);
-  await act(async () => app.store.succeed(0, [productNamed('Lamp', 1n), productNamed('Desk', 2n), productNamed('Sofa', 3n)]));
-  await scrollPagerTo('feed-pager', 0, size, false);
+  await renderThreeProductFeed(size);
   jest.mocked(ScrollView.prototype.scrollTo).mockClear();
 }
 

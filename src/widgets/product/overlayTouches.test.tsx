@@ -5,8 +5,7 @@ import { ScrollView, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { routeNames } from '@/router/router';
-import { renderWithApp, scrollPagerTo } from '@test/renderWithApp';
-import { productNamed } from '@test/scriptedStore';
+import { renderThreeProductFeed } from '@test/renderWithApp';
 import { swipe, touchDown } from '@test/touches';
 import { ProductDetailWidget } from './ProductDetailWidget';
 import { cardProduct } from '@test/productFixture';
@@ -182,11 +181,7 @@ describe('drags that start over a pager, on phones', () => {
     const size = { width: 390, height: 844 };
 
     async function renderFeed() {
-      const app = await renderWithApp();
-      await app.toTabShell();
-      await app.wait(0);
-      await act(async () => app.store.succeed(0, [productNamed('Lamp', 1n), productNamed('Desk', 2n), productNamed('Sofa', 3n)]));
-      await scrollPagerTo('feed-pager', 0, size, false);
+      await renderThreeProductFeed(size);
       scrollTo().mockClear();
     }
 
