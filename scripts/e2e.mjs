@@ -13,6 +13,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { findChromium } from './findChromium.mjs';
+import { runInGroup } from './runInGroup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cache = join(root, '.e2e-dist');
@@ -121,9 +122,9 @@ function ordered(files) {
   return [...files].sort((a, b) => (times[b] ?? Infinity) - (times[a] ?? Infinity));
 }
 
-/** The counts node:test's human-readable reporter ends with ("ℹ tests 12", "ℹ fail 0", …). */
+/** The counts node:test's TAP report ends with ("# tests 12", "# fail 0", …). */
 function summaryOf(output) {
-  const count = (name) => Number(new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? NaN);
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? NaN);
   return { tests: count('tests'), pass: count('pass'), fail: count('fail'), skipped: count('skipped') + count('todo') };
 }
 
@@ -176,30 +177,13 @@ function forwardSignals() {
   }
 }
 
-function runFile(file) {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    children.add(child);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code, signal) => {
-      children.delete(child);
-      // Whatever the file left in its group (a browser) goes with it.
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Nothing left.
-      }
-      resolve({ file, code: code ?? (signal ? 1 : 0), signal, output, seconds: (Date.now() - started) / 1000 });
-    });
+async function runFile(file) {
+  const { code, signal, output, seconds } = await runInGroup(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', file], {
+    cwd: root,
+    env,
+    running: children,
   });
+  return { file, code: code ?? (signal ? 1 : 0), signal, output, seconds };
 }
 
 function report(result) {

@@ -5,7 +5,7 @@
 // lane. `--serial` runs them one after another; naming lanes runs only those.
 //
 //   node scripts/test.mjs [--serial] [LANE…]
-import { spawn } from 'node:child_process';
+import { runInGroup } from './runInGroup.mjs';
 
 const allLanes = ['test:e2e', 'test:native', 'test:unit', 'typecheck', 'lint', 'test:hermes'];
 const args = process.argv.slice(2);
@@ -20,28 +20,12 @@ const lanes = named.length ? allLanes.filter((l) => named.includes(l)) : allLane
 
 const running = new Set();
 
-function run(lane) {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const child = spawn('npm', ['run', '--silent', lane], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-    running.add(child);
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code, signal) => {
-      running.delete(child);
-      try {
-        // Whatever the lane left in its group goes with it.
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Nothing left.
-      }
-      const result = { lane, ok: code === 0, code: code ?? signal, seconds: (Date.now() - started) / 1000 };
-      const rule = '═'.repeat(8);
-      console.log(`\n${rule} ${lane}: ${result.ok ? 'passed' : `FAILED (${result.code})`} in ${result.seconds.toFixed(1)} s ${rule}\n${output.trimEnd()}`);
-      resolve(result);
-    });
-  });
+async function run(lane) {
+  const { code, signal, output, seconds } = await runInGroup('npm', ['run', '--silent', lane], { running });
+  const result = { lane, ok: code === 0, code: code ?? signal, seconds };
+  const rule = '═'.repeat(8);
+  console.log(`\n${rule} ${lane}: ${result.ok ? 'passed' : `FAILED (${result.code})`} in ${result.seconds.toFixed(1)} s ${rule}\n${output.trimEnd()}`);
+  return result;
 }
 
 for (const [name, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
