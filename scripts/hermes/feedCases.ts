@@ -102,9 +102,9 @@ export function nearMisses(name: string): string[] {
 }
 const readPostKeys = ['content', 'post_id', 'images', 'post_video', 'price', 'post_title', 'hashtag_titles', 'country', 'flag', 'country_id', 'user_id', 'profile_image', 'name', 'likes', 'comments', 'shares', 'offers', 'type'];
 /** A value of every JSON type, and the forms that sit at the rules' edges. */
-const everyType = ['null', 'true', 'false', '0', '-0', '7', '-3', '12.0', '1.5', '1e2', '9007199254740993', '""', '"x"', '"12"', '[]', '{}', '[1,"a"]', '{"a":[true,null]}', '[{"image":"a"}]'];
+const everyType = ['null', 'true', 'false', '0', '-0', '7', '-3', '12.0', '1.5', '1e2', '9007199254740993', '""', '"x"', '"12"', '[]', '{}', '[1,"a"]', '{"a":[true,null]}', '[{"image":"a"}]', '":[1]"', '":{\\"a\\":[]}"'];
 
-const words = ['leather', 'bag', 'caf\u00e9', '\u0633\u0648\u0642', 'sale', 'size "L"', 'a\\b', 'line\nbreak', 'tab\t', '\ud83d\ude00', '[new]', '{x}', 'a/b?c=1&d=<2>', "it's", '\u4e2d\u6587', '\ud83d\udc69\u200d\ud83d\udcbb', 'x:1.0'];
+const words = ['leather', 'bag', 'caf\u00e9', '\u0633\u0648\u0642', 'sale', 'size "L"', 'a\\b', 'line\nbreak', 'tab\t', '\ud83d\ude00', '[new]', '{x}', 'a/b?c=1&d=<2>', "it's", '\u4e2d\u6587', '\ud83d\udc69\u200d\ud83d\udcbb', 'x:1.0', ':[new]', ':{x}'];
 
 /** How one case is written: the writer's options, and whether each post's keys come in an order of their own. */
 interface Style {

@@ -156,6 +156,8 @@ describe('the fast road of the feed step', () => {
     ['a deep value under a repeated key, beside a key that ends in a backslash', feed(`{"a\\\\":[1],"images":[${'['.repeat(998)}${']'.repeat(998)}],${post().slice(1)}`)],
     ['a "content" array nested past the limit', feed(post({ content: `${'['.repeat(998)}${']'.repeat(998)}` }))],
     ['a deep post after a failing one', feed(post({ price: '"x"' }), post({}, `"extra":${'['.repeat(998)}${']'.repeat(998)}`))],
+    ['a deep first "posts" of a repeated one', `{"status":true,"posts":[${'['.repeat(999)}${']'.repeat(999)}],"posts":[${post()}]}`],
+    ['a deep value beside a string that opens with a colon', feed(post({ post_title: '":[1]"' }), post({ images: `[{"image":"a","x":${'['.repeat(996)}${']'.repeat(996)}}]` }))],
   ])('reads the whole text exactly for %s', (_what, text) => {
     const exact = exactly(text);
     expect(exact.error).toMatch(/JsonSyntaxError: Nesting deeper/);
@@ -181,6 +183,25 @@ describe('the fast road of the feed step', () => {
     ['"images" empty', post({ images: '[]' })],
   ])('stays on the fast road for %s', (_what, optional) => {
     const text = feed(post(), optional, post());
+    const exact = exactly(text);
+    expect(exact.error).toBeUndefined();
+    for (const [name, road] of roads) {
+      const native = readFeedNatively(text, road);
+      expect(nativeList(native)).toEqual(exact.list);
+      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
+    }
+  });
+
+  // More containers in the text than in JSON.parse's objects: the posts whose counts differ are read for depth, not the whole text.
+  it.each([
+    ['a repeated key of a post holding a container', feed(post(), `{"images":[{"image":"x"}],${post().slice(1)}`, post())],
+    ['a repeated key of an image holding a container', feed(post({ images: '[{"image":{"a":[1]},"image":"https://img/1.jpg"}]' }))],
+    ['a repeated key of the document holding a container', `{"status":true,"x":[1,[2],{"y":{}}],"x":1,"posts":[${post()},${post()}]}`],
+    ['"posts" repeated, the first one dropped', `{"status":true,"posts":[{"a":[1]}],"posts":[${post()}]}`],
+    ['a post\'s string that opens with a colon and a bracket', feed(post(), post({ post_title: '":[1]"', name: '":{\\"a\\":1}"' }))],
+    ['a string of the document that opens with a colon and a brace', `{"status":true,"note":":{x","posts":[${post()}]}`],
+    ['an image that opens with a colon', feed(post({ images: '[{"image":":[x"}]' }))],
+  ])('stays on the fast road for %s', (_what, text) => {
     const exact = exactly(text);
     expect(exact.error).toBeUndefined();
     for (const [name, road] of roads) {

@@ -235,14 +235,15 @@ class NativeFeed {
     if (typeof document !== 'object' || document === null) return written === 0;
     if (Array.isArray(document)) return keyedContainers(document, 1) === written;
     const object = document as Record<string, unknown>;
-    let count = this.keyedInSettled;
+    let ofDocument = 0;
     for (const key in object) {
       const value = object[key];
       if (typeof value !== 'object' || value === null) continue;
       const inner = key === 'posts' && Array.isArray(value) ? 0 : keyedContainers(value, 2);
       if (inner < 0) return false;
-      count += 1 + inner;
+      ofDocument += 1 + inner;
     }
+    let count = this.keyedInSettled + ofDocument;
     const posts = object.posts;
     const settled = new Set(this.settled);
     if (allRead && Array.isArray(posts)) {
@@ -262,16 +263,50 @@ class NativeFeed {
       }
     }
     // Else every post not cut out is walked, for depth and for the count.
-    if (Array.isArray(posts)) {
-      for (let i = 0; i < posts.length; i++) {
-        const post: unknown = posts[i];
-        if (settled.has(i) || typeof post !== 'object' || post === null) continue;
-        const inner = keyedContainers(post, postLevel);
-        if (inner < 0) return false;
-        count += inner;
-      }
+    if (!Array.isArray(posts)) return count === written;
+    const held: number[] = new Array(posts.length).fill(0);
+    for (let i = 0; i < posts.length; i++) {
+      const post: unknown = posts[i];
+      if (settled.has(i) || typeof post !== 'object' || post === null) continue;
+      const inner = keyedContainers(post, postLevel);
+      if (inner < 0) return false;
+      held[i] = inner;
+      count += inner;
     }
-    return count === written;
+    return count === written || this.provedPostByPost(posts, held, ofDocument, settled);
+  }
+
+  /**
+   * The proof where the text holds more keyed containers than JSON.parse's
+   * objects (a repeated key dropped one, or a string opens with a colon):
+   * the counts are compared post by post (`held`: each post's in JSON.parse's
+   * objects), and only a post, or the document around the posts, whose
+   * counts differ is read exactly, for its depth.
+   */
+  private provedPostByPost(posts: readonly unknown[], held: readonly number[], ofDocument: number, settled: ReadonlySet<number>): boolean {
+    const spans = this.postSpans();
+    if (spans.length !== 2 * posts.length) return false;
+    let inPosts = 0;
+    for (let i = 0; i < posts.length; i++) {
+      const postText = this.text.slice(spans[2 * i], spans[2 * i + 1]);
+      const written = tallyText(postText, []).containers;
+      inPosts += written;
+      if (!settled.has(i) && held[i] !== written && !nestsWithinLimit(postText, postLevel - 1)) return false;
+    }
+    if (this.tally.containers - inPosts === ofDocument) return true;
+    // The document with its posts left out: what stands around them.
+    const around = posts.length > 0 ? this.text.slice(0, spans[0]) + this.text.slice(spans[spans.length - 1]) : this.text;
+    return nestsWithinLimit(around, 0);
+  }
+}
+
+/** Whether the exact reader takes `text`, a value at nesting `level` that JSON.parse took; where it does not, only the whole text can tell why. */
+function nestsWithinLimit(text: string, level: number): boolean {
+  try {
+    parseJson(text, level);
+    return true;
+  } catch {
+    return false;
   }
 }
 
