@@ -178,6 +178,8 @@ describe('locateElements', () => {
     ['an escaped key', '{"p\\u006fsts":[{"a":1}]}', ['{"a":1}']],
     ['a key that ends in a backslash before it', '{"a\\\\":"posts","posts":[[1],[2]]}', ['[1]', '[2]']],
     ['an empty array', '{"posts":[]}', []],
+    ['brackets, quotes and backslashes in strings deep inside', '{"posts":[{"a":["]}\\\\",{"b":"\\"[{"}],"c":"\\\\"},{"d":[[["x]"]]]}]}', ['{"a":["]}\\\\",{"b":"\\"[{"}],"c":"\\\\"}', '{"d":[[["x]"]]]}']],
+    ['a long string and many strings inside an element', `{"posts":[{"a":"${'x\\"'.repeat(5000)}","b":[${'"s",'.repeat(5000)}"]"]},[1]]}`, [`{"a":"${'x\\"'.repeat(5000)}","b":[${'"s",'.repeat(5000)}"]"]}`, '[1]']],
   ])('finds the elements of "posts", %s', (_case, text, expected) => {
     expect(elements(text)).toEqual(expected);
     // The spans cut out exactly the values JSON.parse reads.

@@ -328,6 +328,9 @@ function parseNumber(first: number): bigint | JsonFloat {
   return new JsonFloat(Number(source), source);
 }
 
+/** Anything but brackets, braces and strings, and whole strings, escapes and all. */
+const insideElement = /(?:[^"[\]{}\\]+|"[^"\\]*(?:\\[^][^"\\]*)*")*/y;
+
 /**
  * Where each element of the array under `key` of the document stands, as
  * start and end offsets in turn, in a text that JSON.parse accepted; the
@@ -344,7 +347,20 @@ export function locateElements(source: string, key: string): number[] | undefine
   let keyBefore: string | undefined;
   const length = source.length;
   let at = 0;
+  let passOver = true;
   while (at < length) {
+    if (depth > 2 && passOver) {
+      // Inside an element only brackets matter: what lies between them, strings whole, is passed over natively.
+      insideElement.lastIndex = at;
+      try {
+        insideElement.test(source);
+        at = insideElement.lastIndex;
+      } catch {
+        // An engine whose matcher runs out of room: the loop below reads on alone.
+        passOver = false;
+      }
+      if (at >= length) break;
+    }
     const c = source.charCodeAt(at);
     if (c === SPACE || c === LF || c === CR || c === TAB || c === COLON) {
       at++;
