@@ -12,6 +12,7 @@ import { errorDialogRouteName } from '@/router/router';
 import { palette } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
 import { LoaderWidget } from '@/widgets/LoaderWidget';
+import { BuiltWithFrame, BuiltWithFrameScope } from '@/widgets/layout/BuiltWithFrame';
 import { ProductStatusBarWidget } from '@/widgets/home/ProductStatusBarWidget';
 import { useFeedKeys } from '@/widgets/home/useFeedKeys';
 import { Pager, useOverlayDrag, usePagerController, usePagerDrag } from '@/widgets/pager/Pager';
@@ -60,23 +61,27 @@ export function HomeScreen() {
     <View ref={feedKeysRef} testID="home-feed" style={[styles.feedBox, { height }]}>
       <ScreenStatusBar top="navy" />
       <SafeAreaView style={styles.safe} edges={['top', 'right', 'bottom', 'left']}>
-        <View style={styles.stack}>
-          {/* Drawn over the feed, but first in reading and Tab order, as it is first on screen. */}
-          <View style={styles.strip} {...stripDrag}>
-            <ProductStatusBarWidget />
+        <BuiltWithFrameScope>
+          <View style={styles.stack}>
+            {/* Drawn over the feed, but first in reading and Tab order, as it is first on screen. */}
+            <View style={styles.strip} {...stripDrag}>
+              <BuiltWithFrame>
+                <ProductStatusBarWidget />
+              </BuiltWithFrame>
+            </View>
+            <Pager
+              testID="feed-pager"
+              accessibilityLabel="Products"
+              height={height}
+              direction="vertical"
+              controller={pagerController}
+              pageCount={productList.length}
+              renderPage={renderPage}
+              onPageChanged={onPageChanged}
+              overlayDrag={feedDrag}
+            />
           </View>
-          <Pager
-            testID="feed-pager"
-            accessibilityLabel="Products"
-            height={height}
-            direction="vertical"
-            controller={pagerController}
-            pageCount={productList.length}
-            renderPage={renderPage}
-            onPageChanged={onPageChanged}
-            overlayDrag={feedDrag}
-          />
-        </View>
+        </BuiltWithFrameScope>
       </SafeAreaView>
     </View>
   );

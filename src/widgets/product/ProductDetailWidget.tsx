@@ -10,6 +10,7 @@ import { ProductDetailScreenArgs } from '@/models/args/productDetailScreenArgs';
 import type { ProductModal } from '@/models/productModal';
 import { palette, warmGradient } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
+import { BuiltWithFrame } from '@/widgets/layout/BuiltWithFrame';
 import { FitToRoom } from '@/widgets/layout/FitToRoom';
 import { useOverlayDrag, usePagerDrag } from '@/widgets/pager/Pager';
 import { SliderIndecator } from '@/widgets/slider/SliderIndecator';
@@ -81,68 +82,71 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
         onSlideChanged={onSlideChanged}
         overlayDrag={mediaDrag}
       />
-      <FitToRoom
-        room={room}
-        anchor="left bottom"
-        layouts={infoLayouts}
-        measureKey={`${width} ${infoWidth}`}
-        pointerEvents="box-none"
-        style={[styles.bottomLeft, { maxWidth: infoWidth, left: spacing.edge + insetLeft, bottom: spacing.edge + insetBottom }]}
-      >
-        {(layout) => {
-          const indicator = (
-            <View pointerEvents="none">
-              <SliderIndecator
-                items={pages}
-                currentIndex={currentIndex}
-                activeColor={palette.priceOrange}
-                activeGradient={warmGradient}
-                inactiveColor={palette.white}
-                dotWidth={8}
-                activeDotWidth={16}
-                margin={layout >= besideIndicatorLayout ? besideIndicatorMargin : indicatorMargin}
-              />
-            </View>
-          );
-          return (
-            <>
-              <ProductInfoWidget
-                postTitle={product.postTitle}
-                price={decimalText(product.price)}
-                description={product.description}
-                hashtagTitles={product.hashtagTitles}
-                country={product.country.country}
-                flag={product.country.flag}
-                onVisitWebsite={onVisitWebsite}
-                dragProps={buttonDrag}
-                compact={layout}
-                panelWidth={infoWidth}
-                trailing={indicator}
-              />
-              {layout >= besideIndicatorLayout ? null : indicator}
-            </>
-          );
-        }}
-      </FitToRoom>
-      <FitToRoom
-        room={room}
-        anchor="right bottom"
-        layouts={socialColumnsMost}
-        measureKey={width}
-        pointerEvents="box-none"
-        style={[styles.socialColumn, { right: spacing.edge + insetRight, bottom: spacing.edge + insetBottom }]}
-        onDrawn={onSocialDrawn}
-      >
-        {(layout) => (
-          <ProductSocialListWidget
-            likes={product.socialInfo.likes}
-            comments={product.socialInfo.comments}
-            shares={product.socialInfo.shares}
-            profileImage={product.user.profileImage}
-            columns={layout + 1}
-          />
-        )}
-      </FitToRoom>
+      {/* On the web, built in the frame that first paints the card, after its player's turn has been queued. */}
+      <BuiltWithFrame>
+        <FitToRoom
+          room={room}
+          anchor="left bottom"
+          layouts={infoLayouts}
+          measureKey={`${width} ${infoWidth}`}
+          pointerEvents="box-none"
+          style={[styles.bottomLeft, { maxWidth: infoWidth, left: spacing.edge + insetLeft, bottom: spacing.edge + insetBottom }]}
+        >
+          {(layout) => {
+            const indicator = (
+              <View pointerEvents="none">
+                <SliderIndecator
+                  items={pages}
+                  currentIndex={currentIndex}
+                  activeColor={palette.priceOrange}
+                  activeGradient={warmGradient}
+                  inactiveColor={palette.white}
+                  dotWidth={8}
+                  activeDotWidth={16}
+                  margin={layout >= besideIndicatorLayout ? besideIndicatorMargin : indicatorMargin}
+                />
+              </View>
+            );
+            return (
+              <>
+                <ProductInfoWidget
+                  postTitle={product.postTitle}
+                  price={decimalText(product.price)}
+                  description={product.description}
+                  hashtagTitles={product.hashtagTitles}
+                  country={product.country.country}
+                  flag={product.country.flag}
+                  onVisitWebsite={onVisitWebsite}
+                  dragProps={buttonDrag}
+                  compact={layout}
+                  panelWidth={infoWidth}
+                  trailing={indicator}
+                />
+                {layout >= besideIndicatorLayout ? null : indicator}
+              </>
+            );
+          }}
+        </FitToRoom>
+        <FitToRoom
+          room={room}
+          anchor="right bottom"
+          layouts={socialColumnsMost}
+          measureKey={width}
+          pointerEvents="box-none"
+          style={[styles.socialColumn, { right: spacing.edge + insetRight, bottom: spacing.edge + insetBottom }]}
+          onDrawn={onSocialDrawn}
+        >
+          {(layout) => (
+            <ProductSocialListWidget
+              likes={product.socialInfo.likes}
+              comments={product.socialInfo.comments}
+              shares={product.socialInfo.shares}
+              profileImage={product.user.profileImage}
+              columns={layout + 1}
+            />
+          )}
+        </FitToRoom>
+      </BuiltWithFrame>
     </View>
   );
 });
