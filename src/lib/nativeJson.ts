@@ -74,7 +74,13 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
     if (c === QUOTE) continue;
     if (c > NINE) {
       // A string that opens with a colon passes for a key here: the tally then comes out uneven, needlessly.
-      if ((c === OPEN_BRACKET || c === OPEN_BRACE) && keyEnd(text, at) >= 0) containers++;
+      if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+        // keyEnd written out: a call for each keyed container costs on Hermes.
+        let close = at - 1;
+        let k = text.charCodeAt(close);
+        while (k === SPACE || k === LF || k === CR || k === TAB) k = text.charCodeAt(--close);
+        if (k === QUOTE && (text.charCodeAt(close - 1) !== BACKSLASH || !escapedQuote(text, close))) containers++;
+      }
       continue;
     }
     const start = i;
