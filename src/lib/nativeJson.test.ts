@@ -36,7 +36,7 @@ function hermesTally(): Tally {
   jest.isolateModules(() => {
     global.HermesInternal = {};
     try {
-      tally = (require('./nativeJson') as { tallyText: Tally }).tallyText;
+      tally = jest.requireActual<{ tallyText: Tally }>('./nativeJson').tallyText;
     } finally {
       delete global.HermesInternal;
     }
