@@ -44,9 +44,19 @@ function hermesTally(): Tally {
   return tally!;
 }
 
-describe.each([
+/** The text's code units as the bytes of an ASCII body. */
+function asciiCodes(text: string): Uint8Array {
+  const codes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+  expect(codes.every((code) => code < 0x80)).toBe(true);
+  return codes;
+}
+
+const onHermes = hermesTally();
+
+describe.each<[string, Tally]>([
   ['compiled', tallyText],
-  ['interpreted', hermesTally()],
+  ['interpreted', onHermes],
+  ['interpreted, from the bytes', (text, names) => onHermes(text, names, asciiCodes(text))],
 ])('tallyText, %s', (_road, tally) => {
   const found = (text: string) => {
     const spans = tally(text, keys).lookalikes;
