@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, DecodingError } from './charset';
+import { charsetOf, decodeBody, DecodingError, sameCodeUnits } from './charset';
 import { MediaTypeError } from './mediaType';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -147,5 +147,24 @@ describe('decodeBody', () => {
     const read = () => decodeBody(bytes(0x41, 0x42, 0x80), 'text/plain; charset=ascii');
     expect(read).toThrow(DecodingError);
     expect(read).toThrow(/^The answer is not US-ASCII text: byte 0x80 at offset 2$/);
+  });
+});
+
+describe('sameCodeUnits', () => {
+  const utf8 = 'application/json; charset=utf-8';
+  it.each([
+    ['ASCII as UTF-8', utf8, bytes(0x7b, 0x22, 0x61, 0x22, 0x3a, 0x31, 0x7d), true],
+    ['ASCII as JSON without a charset', 'application/json', bytes(0x5b, 0x31, 0x2e, 0x30, 0x5d), true],
+    ['a two-byte character as UTF-8', utf8, bytes(0x22, 0xc3, 0xa9, 0x22), false],
+    ['a character past U+FFFF as UTF-8', utf8, bytes(0x22, 0xf0, 0x9f, 0x98, 0x80, 0x22), false],
+    ['a byte order mark', utf8, bytes(0xef, 0xbb, 0xbf, 0x31), false],
+    ['bytes past 0x7F as ISO-8859-1', 'application/json; charset=iso-8859-1', bytes(0x22, 0xe9, 0x80, 0xff, 0x22), true],
+    ['bytes that are no UTF-8 in JSON without a charset', 'application/json', bytes(0x22, 0xe9, 0x22), true],
+    ['US-ASCII', 'application/json; charset=us-ascii', bytes(0x22, 0x41, 0x22), true],
+  ])('%s', (_what, contentType, body, same) => {
+    const text = decodeBody(body, contentType);
+    expect(sameCodeUnits(body, text)).toBe(same);
+    // What a reader of the bytes relies on: each byte is the code unit of the character at its place.
+    if (same) expect(Array.from(body)).toEqual(Array.from(text, (c) => c.charCodeAt(0)));
   });
 });

@@ -74,6 +74,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/**
+ * Whether `bytes` hold the code units of `text`, one per byte, where
+ * decodeBody made `text` from them: as many characters as bytes. Only
+ * ASCII keeps UTF-8 that long (a byte order mark or any other sequence of
+ * several bytes gives fewer characters); ISO-8859-1 and US-ASCII give one
+ * character of the byte's own code for each.
+ */
+export function sameCodeUnits(bytes: Uint8Array, text: string): boolean {
+  return bytes.length === text.length;
+}
+
 let utf8Decoder: TextDecoder | undefined;
 
 export function decodeUtf8(bytes: Uint8Array): string {

@@ -58,8 +58,14 @@ export interface TextTally {
  * has its key read, exactly, escapes and white space included: "sale_price"
  * is no "price", "pr\u0069ce" is. A colon inside a string is visited too,
  * but no key stands before it, so it counts for none.
+ *
+ * `codes`, where given, holds the text's code units one per byte (the
+ * body's bytes, see sameCodeUnits in charset): on Hermes the search reads
+ * the characters there, as an element of a byte array costs far less than
+ * a call of charCodeAt.
  */
-export function tallyText(text: string, keys: readonly string[]): TextTally {
+export function tallyText(text: string, keys: readonly string[], codes?: Uint8Array): TextTally {
+  if (interpreted && codes !== undefined && codes.length === text.length) return tallyCodes(text, codes, keys);
   const lookalikes: number[] = [];
   let containers = 0;
   // Written out rather than in helpers: on Hermes, which has no JIT, every
@@ -74,7 +80,13 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
     if (c === QUOTE) continue;
     if (c > NINE) {
       // A string that opens with a colon passes for a key here: the tally then comes out uneven, needlessly.
-      if ((c === OPEN_BRACKET || c === OPEN_BRACE) && keyEnd(text, at) >= 0) containers++;
+      if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+        // keyEnd written out: a call for each keyed container costs on Hermes.
+        let close = at - 1;
+        let k = text.charCodeAt(close);
+        while (k === SPACE || k === LF || k === CR || k === TAB) k = text.charCodeAt(--close);
+        if (k === QUOTE && (text.charCodeAt(close - 1) !== BACKSLASH || !escapedQuote(text, close))) containers++;
+      }
       continue;
     }
     const start = i;
@@ -101,6 +113,47 @@ export function tallyText(text: string, keys: readonly string[]): TextTally {
     if (!zerosOnly && c !== LOWER_E && c !== UPPER_E && end - first - 1 <= safeDigits) continue;
     while ((c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) c = text.charCodeAt(++end);
     // 12.5 is no integer to JSON.parse either; 12.0 would pass for one.
+    if (Number.isInteger(Number(text.slice(start, end))) && keyBefore(text, at, keys) !== notOneOfThem) lookalikes.push(start, end);
+  }
+  return { containers, lookalikes };
+}
+
+/**
+ * tallyText over `codes`, the text's code units one per byte: the same
+ * search, with each character read from the bytes. The digits are passed
+ * over by a loop, as reading a byte costs less than a call of the sticky
+ * match.
+ */
+function tallyCodes(text: string, codes: Uint8Array, keys: readonly string[]): TextTally {
+  const lookalikes: number[] = [];
+  let containers = 0;
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) {
+    let i = at + 1;
+    let c = codes[i];
+    if (c <= SPACE) do c = codes[++i];
+    while (c <= SPACE);
+    if (c === QUOTE) continue;
+    if (c > NINE) {
+      if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+        let close = at - 1;
+        let k = codes[close];
+        while (k === SPACE || k === LF || k === CR || k === TAB) k = codes[--close];
+        if (k === QUOTE && (codes[close - 1] !== BACKSLASH || !escapedQuote(text, close))) containers++;
+      }
+      continue;
+    }
+    const start = i;
+    if (c === MINUS) c = codes[++i];
+    if (c < ZERO || c > NINE) continue;
+    const first = i;
+    do c = codes[++i];
+    while (c >= ZERO && c <= NINE);
+    if (c !== DOT && c !== LOWER_E && c !== UPPER_E) continue;
+    let end = i;
+    let zerosOnly = true;
+    if (c === DOT) for (c = codes[++end]; c >= ZERO && c <= NINE; c = codes[++end]) if (c !== ZERO) zerosOnly = false;
+    if (!zerosOnly && c !== LOWER_E && c !== UPPER_E && end - first - 1 <= safeDigits) continue;
+    while ((c >= ZERO && c <= NINE) || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) c = codes[++end];
     if (Number.isInteger(Number(text.slice(start, end))) && keyBefore(text, at, keys) !== notOneOfThem) lookalikes.push(start, end);
   }
   return { containers, lookalikes };

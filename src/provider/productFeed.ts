@@ -10,7 +10,7 @@
 // where the text may hold what JSON.parse never shows: nesting past the
 // limit. Records, errors and partial lists are always the exact reader's.
 
-import { decodeBody } from '@/lib/charset';
+import { decodeBody, sameCodeUnits } from '@/lib/charset';
 import { JsonFloat, locateElements, parseJson } from '@/lib/jsonReader';
 import { keyedContainers, markerOf, markLookalikes, prototypeHasAny, readableLookalikes, tallyText, type TextTally } from '@/lib/nativeJson';
 import { describeValue, FeedTypeError, isObjectValue, mismatch, unsettled } from '@/models/feedJson';
@@ -35,7 +35,8 @@ export class ProductLoadError extends Error {
  * later failures leave it empty or holding the posts before the bad one.
  */
 export function readProductFeed(bytes: Uint8Array, contentType: string | null, list: ProductModal[]): void {
-  readFeedText(decodeBody(bytes, contentType), list);
+  const text = decodeBody(bytes, contentType);
+  readFeedText(text, list, sameCodeUnits(bytes, text) ? { codes: bytes } : {});
 }
 
 /** The feed step from decoded text: the fast road, which reads the whole text again only where the exact reader alone can tell. */
@@ -73,10 +74,11 @@ function readDocument(document: unknown, list: ProductModal[], readOne: (post: P
   }
 }
 
-/** Options of the fast road, for the differential: how it reads "content", and whether it cuts out every post. */
+/** Options of the fast road, for the differential: how it reads "content", and whether it cuts out every post; and the text's code units, where the body's bytes are they (see tallyText). */
 export interface NativeRoad {
   content?: ContentReader;
   settleEvery?: boolean;
+  codes?: Uint8Array;
 }
 
 export interface NativeOutcome {
@@ -101,7 +103,7 @@ const wholeText = new Error('only the exact reader can tell');
  */
 export function readFeedNatively(text: string, road: NativeRoad = {}): NativeOutcome | undefined {
   if (prototypeHasAny(documentKeys) || prototypeHasAny(postKeys)) return undefined;
-  const tally = tallyText(text, numberKeys);
+  const tally = tallyText(text, numberKeys, road.codes);
   // A look-alike in an object under a key other than "image" is read by no rule: it stays JSON.parse's double, and the text is not copied for it.
   if (tally.lookalikes.length > 0) tally.lookalikes = readableLookalikes(text, tally.lookalikes);
   // Look-alikes are parsed as markers, then given back as the exact reader's numbers where the rules read them.
