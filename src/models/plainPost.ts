@@ -79,7 +79,8 @@ const names: string[] = [];
  * undefined for any other text.
  */
 function usualAttributes(text: string): Attribute[] | undefined {
-  if (!usualShape.test(text)) return undefined;
+  // An escape anywhere rules the shape out: a native search finds one sooner than the match fails.
+  if (text.indexOf('\\') >= 0 || !usualShape.test(text)) return undefined;
   let count = 0;
   for (let at = 1; at < text.length - 1; count++) {
     const nameStart = at + nameOffset;
