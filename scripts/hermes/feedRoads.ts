@@ -1,16 +1,19 @@
 // Every road of the feed step over one case, as comparable text: the exact
 // reader, the store's own step, and the fast road forced each way: reading
-// "content" with the exact reader, and cutting every post out of the text
-// for the exact reader. Records become a canonical text, failures their
+// "content" in place where it has the usual shape, by JSON.parse or with the
+// exact reader, and cutting every post out of the text for the exact reader. Records become a canonical text, failures their
 // name and message, and the list what the failure left in it.
 
 import { decodeBody } from '../../src/lib/charset';
+import { parsedContent, usualContent } from '../../src/models/plainPost';
 import { exactContent, type ProductModal } from '../../src/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, readProductFeed, type NativeRoad } from '../../src/provider/productFeed';
 import type { FeedCase } from './feedCases';
 
 export const forcedRoads: Record<string, NativeRoad> = {
   native: {},
+  usualContent: { content: usualContent },
+  parsedContent: { content: parsedContent },
   exactContent: { content: exactContent },
   settleEvery: { settleEvery: true },
 };

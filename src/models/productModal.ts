@@ -71,7 +71,11 @@ export class ProductModal {
 /** A post's values as one reader gives them; plain reads of the names the rules use must be own reads. */
 export type PostObject = Readonly<Record<string, unknown>>;
 
-/** How a reader turns the text of "content" into values: the one place the readers differ. */
+/**
+ * How a reader turns the text of "content" into values: the one place the
+ * readers differ. The rules read the values before the next call, so a
+ * reader may give the same containers again, refilled.
+ */
 export type ContentReader = (text: string) => unknown;
 
 /** The exact reader's "content". */

@@ -2,6 +2,7 @@ import { feedCases } from '../../scripts/hermes/feedCases';
 import { forcedRoads, roadOutcomes } from '../../scripts/hermes/feedRoads';
 import { decodeBody } from '@/lib/charset';
 import { basePost, postText, type Fragments } from '@test/postFixture';
+import { parsedContent, usualContent } from '@/models/plainPost';
 import type { ProductModal } from '@/models/productModal';
 import { readFeedExactly, readFeedNatively, readFeedText, type NativeOutcome, type NativeRoad } from './productFeed';
 
@@ -245,6 +246,51 @@ describe('the fast road of the feed step', () => {
     const text = feed(post(), post({ content: JSON.stringify(content) }));
     const exact = exactly(text);
     for (const [, road] of roads) expect(viaRoad(text, road)).toEqual(exact);
+  });
+
+  // The usual "content" is read in place by searches and slices; it must give JSON.parse's values, and leave anything else to it.
+  it.each([
+    ['the usual shape', '[{"name":"Condition","value":"New"},{"name":"Description","value":"plain \ud83d\ude00 text"}]'],
+    ['an empty array', '[]'],
+    ['empty names and values', '[{"name":"","value":""},{"name":"Description","value":""}]'],
+    ['a colon, a brace and a bracket inside a value', '[{"name":"Description","value":":{[b]},"}]'],
+    ['the value before the name', '[{"value":"a","name":"Description"}]'],
+    ['a line break escaped', '[{"name":"Description","value":"a\\nb"}]'],
+    ['a raw tab', '[{"name":"Description","value":"a\tb"}]'],
+    ['a trailing comma', '[{"name":"Description","value":"a"},]'],
+    ['text after the array', '[{"name":"Description","value":"a"}]x'],
+    ['a number for a value', '[{"name":"Description","value":5}]'],
+  ])('reads a "content" with %s as JSON.parse does', (_what, content) => {
+    const viaParse = (() => {
+      try {
+        return { value: parsedContent(content) };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    })();
+    const viaUsual = (() => {
+      try {
+        return { value: usualContent(content) };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    })();
+    expect(viaUsual).toEqual(viaParse);
+  });
+
+  it('gives no attribute of one "content" to the next', () => {
+    const contents = [
+      [{ name: 'Condition', value: 'New' }, { name: 'Brand', value: 'x' }, { name: 'Description', value: 'first' }],
+      [{ name: 'Condition', value: 'Used' }],
+      [],
+      [{ name: 'Brand', value: 'y' }, { name: 'Description', value: 'fourth' }],
+      [{ name: 'Brand', value: 'y' }],
+    ];
+    const text = feed(...contents.map((c) => post({ content: JSON.stringify(JSON.stringify(c)) })));
+    const native = readFeedNatively(text, forcedRoads.usualContent);
+    expect(native?.settled).toEqual([]);
+    expect(native?.products.map((p) => p.description)).toEqual(['first', '', '', 'fourth', '']);
+    expect(native?.products).toEqual(exactly(text).list);
   });
 
   it('parses the text once and each "content" once, never the feed again', () => {
