@@ -316,10 +316,10 @@ function nestsWithinLimit(text: string, level: number): boolean {
 
 /**
  * The keyed containers of a post, where they are cheap to count: under "content", "images" and its images,
- * and under each of `joined`; -1 when one nests past the limit. Each one counted is one of JSON.parse's, so
+ * and under each of `joined` (of an object, under the keys it names); -1 when one nests past the limit. Each one counted is one of JSON.parse's, so
  * a count as large as the text's leaves none out.
  */
-function cheapCount(post: PostObject, joined: readonly string[]): number {
+function cheapCount(post: PostObject, joined: readonly JoinedKey[]): number {
   let count = 1;
   const content = post.content;
   if (typeof content === 'object' && content !== null) {
@@ -336,33 +336,64 @@ function cheapCount(post: PostObject, joined: readonly string[]): number {
     count += 1 + inner;
   }
   for (let k = 0; k < joined.length; k++) {
-    const value = post[joined[k]];
+    const value = post[joined[k].key];
     if (typeof value !== 'object' || value === null || value instanceof JsonFloat) continue;
-    const inner = keyedContainers(value, postLevel + 1);
-    if (inner < 0) return -1;
-    count += 1 + inner;
+    count++;
+    if (Array.isArray(value)) {
+      const inner = keyedContainers(value, postLevel + 1);
+      if (inner < 0) return -1;
+      count += inner;
+      continue;
+    }
+    // An object: only its keys that held containers in the first post. One elsewhere leaves the count short.
+    const held = joined[k].held;
+    for (let h = 0; h < held.length; h++) {
+      const item = (value as PostObject)[held[h]];
+      if (typeof item !== 'object' || item === null || item instanceof JsonFloat) continue;
+      const inner = keyedContainers(item, postLevel + 2);
+      if (inner < 0) return -1;
+      count += 1 + inner;
+    }
   }
   return count;
 }
 
+/** A key a server joins into its posts, and the keys of its object that hold containers. */
+interface JoinedKey {
+  key: string;
+  held: string[];
+}
+
+/** The keys of `object` that hold containers, but for those in `left`, and for any name an object inherits. */
+function containerKeys(object: PostObject, left: readonly string[]): string[] {
+  const keys: string[] = [];
+  for (const key in object) {
+    const value = object[key];
+    if (typeof value === 'object' && value !== null && !(value instanceof JsonFloat) && !left.includes(key) && !(key in Object.prototype)) keys.push(key);
+  }
+  return keys;
+}
+
 /**
  * The keys of the first post read here that hold containers other than "content" and "images" (a server's
- * joined objects), where the cheap count over them is that post's whole count; else undefined. A name an
- * object inherits is left out, as a plain read of it could reach the prototype.
+ * joined objects), each with its object's keys that hold containers, where the cheap count over them is
+ * that post's whole count; else undefined. A name an object inherits is left out, as a plain read of it on
+ * an object without its own could reach the prototype.
  */
-function joinedKeys(posts: readonly unknown[], settled: ReadonlySet<number>): string[] | undefined {
+function joinedKeys(posts: readonly unknown[], settled: ReadonlySet<number>): JoinedKey[] | undefined {
   for (let i = 0; i < posts.length; i++) {
     if (settled.has(i)) continue;
     const post = posts[i] as PostObject;
-    const joined: string[] = [];
-    for (const key in post) {
-      const value = post[key];
-      if (typeof value === 'object' && value !== null && key !== 'content' && key !== 'images' && !(key in Object.prototype)) joined.push(key);
-    }
+    const joined = containerKeys(post, readContainers).map((key) => {
+      const value = post[key] as PostObject;
+      return { key, held: Array.isArray(value) ? [] : containerKeys(value, []) };
+    });
     return cheapCount(post, joined) === keyedContainers(post, postLevel) ? joined : undefined;
   }
   return [];
 }
+
+const readContainers = ['content', 'images'];
 
 /** The index of the span in `spans` (start and end in turn) that holds `at`, or -1. */
 function postAt(spans: readonly number[], at: number): number {
