@@ -316,8 +316,8 @@ function nestsWithinLimit(text: string, level: number): boolean {
 
 /**
  * The keyed containers of a post, where they are cheap to count: under "content", "images" and its images,
- * and under each of `joined` (of an object, under the keys it names); -1 when one nests past the limit. Each one counted is one of JSON.parse's, so
- * a count as large as the text's leaves none out.
+ * and under each of `joined` (of an object, under the keys it names); -1 when one nests past the limit.
+ * Each one counted is one of JSON.parse's, so a count as large as the text's leaves none out.
  */
 function cheapCount(post: PostObject, joined: readonly JoinedKey[]): number {
   let count = 1;
