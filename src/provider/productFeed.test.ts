@@ -193,6 +193,47 @@ describe('the fast road of the feed step', () => {
     }
   });
 
+  // Objects a server joins into every post are counted under the first post's keys; whatever that count leaves out is walked.
+  const joined = (depth = 2) => `"seller":{"name":"a","badges":["top"],"rating":{"of":${'['.repeat(depth)}${']'.repeat(depth)}}},"stats":{"trend":[0.5,[1]]}`;
+  it.each([
+    ['every post', [post({}, joined()), post({}, joined()), post({}, joined())]],
+    ['a post without them', [post({}, joined()), post(), post({}, joined())]],
+    ['one that holds them under other keys', [post({}, joined()), post({}, joined().replace('"seller"', '"buyer"')), post({}, joined())]],
+    ['one with more of them', [post({}, joined()), post({}, `${joined()},"shipping":{"days":[1,2]}`), post({}, joined())]],
+    ['one joined into images as well', [post({}, joined()), post({ images: '[{"image":"x","meta":{"a":[1]}}]' }, joined()), post({}, joined())]],
+    ['the first post with them under inherited names', [post({}, '"__proto__":{"a":[1]},"constructor":{"b":{}}'), post(), post({}, '"__proto__":{"a":[1]}')]],
+    ['one whose joined object holds a container under another key', [post({}, joined()), post({}, joined().replace('"badges"', '"tags"')), post({}, joined())]],
+    ['one whose joined object is an array', [post({}, joined()), post({}, '"seller":[{"a":[1]}],"stats":[]'), post({}, joined())]],
+    ['a joined array in the first post and an object later', [post({}, '"seller":[[1]]'), post({}, '"seller":{"a":{"b":[1]}}')]],
+  ])('stays on the fast road with joined objects in %s', (_what, posts) => {
+    const text = feed(...posts);
+    const exact = exactly(text);
+    expect(exact.error).toBeUndefined();
+    for (const [name, road] of roads) {
+      const native = readFeedNatively(text, road);
+      expect(nativeList(native)).toEqual(exact.list);
+      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['a joined object nested past the limit', [post({}, joined()), post({}, joined(996)), post({}, joined())]],
+    ['a joined object under a repeated key, the deep one dropped', [post({}, joined()), post({}, `${joined(996)},${joined()}`), post({}, joined())]],
+    ['another key nested past the limit', [post({}, joined()), post({}, `${joined()},"extra":${'['.repeat(998)}${']'.repeat(998)}`)]],
+    // Read plainly, "__proto__" on a post without its own would be the prototype, counted in place of what is left out.
+    ['another key nested past the limit after a first post with "__proto__"', [post({}, '"__proto__":{}'), post({}, `"extra":${'['.repeat(998)}${']'.repeat(998)}`)]],
+    ['another key of a joined object nested past the limit', [post({}, joined()), post({}, joined().replace('"name":"a"', `"name":"a","x":${'['.repeat(997)}${']'.repeat(997)}`))]],
+    ['another key of a joined object nested past the limit after "__proto__" in the first', [post({}, '"seller":{"__proto__":{}}'), post({}, `"seller":{"x":${'['.repeat(997)}${']'.repeat(997)}}`)]],
+  ])('reads the whole text exactly for %s', (_what, posts) => {
+    const text = feed(...posts);
+    const exact = exactly(text);
+    expect(exact.error).toMatch(/JsonSyntaxError: Nesting deeper/);
+    for (const [, road] of roads) {
+      expect(readFeedNatively(text, road)).toBeUndefined();
+      expect(viaRoad(text, road)).toEqual(exact);
+    }
+  });
+
   // More containers in the text than in JSON.parse's objects: the posts whose counts differ are read for depth, not the whole text.
   it.each([
     ['a repeated key of a post holding a container', feed(post(), `{"images":[{"image":"x"}],${post().slice(1)}`, post())],

@@ -251,13 +251,15 @@ class NativeFeed {
     if (allRead && Array.isArray(posts)) {
       // Every post read here holds "images", an array: if the text has no other keyed container, nothing else nests and nothing was dropped.
       if (count + posts.length - settled.size === written) return true;
-      // Else the cheap count: "images", and a "content" or an image that is a container; not where the
-      // first post read here holds more, as a server that joins objects into its posts does in every one.
-      if (cheapCountMayDo(posts, settled)) {
+      // Else the cheap count: "images", a "content" or an image that is a container, and the containers under
+      // the keys a server joins into every post, as the first post read here shows them; not where that post
+      // holds a keyed container the count leaves out (under an element of "images", say).
+      const joined = joinedKeys(posts, settled);
+      if (joined !== undefined) {
         let keyed = 0;
         for (let i = 0; i < posts.length; i++) {
           if (settled.has(i)) continue;
-          const inner = cheapCount(posts[i] as PostObject);
+          const inner = cheapCount(posts[i] as PostObject, joined);
           if (inner < 0) return false;
           keyed += inner;
         }
@@ -312,8 +314,12 @@ function nestsWithinLimit(text: string, level: number): boolean {
   }
 }
 
-/** The keyed containers of a post the rules read, where they are cheap to count; -1 when one nests past the limit. */
-function cheapCount(post: PostObject): number {
+/**
+ * The keyed containers of a post, where they are cheap to count: under "content", "images" and its images,
+ * and under each of `joined` (of an object, under the keys it names); -1 when one nests past the limit.
+ * Each one counted is one of JSON.parse's, so a count as large as the text's leaves none out.
+ */
+function cheapCount(post: PostObject, joined: readonly JoinedKey[]): number {
   let count = 1;
   const content = post.content;
   if (typeof content === 'object' && content !== null) {
@@ -329,17 +335,65 @@ function cheapCount(post: PostObject): number {
     if (inner < 0) return -1;
     count += 1 + inner;
   }
+  for (let k = 0; k < joined.length; k++) {
+    const value = post[joined[k].key];
+    if (typeof value !== 'object' || value === null || value instanceof JsonFloat) continue;
+    count++;
+    if (Array.isArray(value)) {
+      const inner = keyedContainers(value, postLevel + 1);
+      if (inner < 0) return -1;
+      count += inner;
+      continue;
+    }
+    // An object: only its keys that held containers in the first post. One elsewhere leaves the count short.
+    const held = joined[k].held;
+    for (let h = 0; h < held.length; h++) {
+      const item = (value as PostObject)[held[h]];
+      if (typeof item !== 'object' || item === null || item instanceof JsonFloat) continue;
+      const inner = keyedContainers(item, postLevel + 2);
+      if (inner < 0) return -1;
+      count += 1 + inner;
+    }
+  }
   return count;
 }
 
-/** Whether the cheap count may be the whole one: the first post read here holds no keyed container it leaves out. */
-function cheapCountMayDo(posts: readonly unknown[], settled: ReadonlySet<number>): boolean {
+/** A key a server joins into its posts, and the keys of its object that hold containers. */
+interface JoinedKey {
+  key: string;
+  held: string[];
+}
+
+/** The keys of `object` that hold containers, but for those in `left`, and for any name an object inherits. */
+function containerKeys(object: PostObject, left: readonly string[]): string[] {
+  const keys: string[] = [];
+  for (const key in object) {
+    const value = object[key];
+    if (typeof value === 'object' && value !== null && !(value instanceof JsonFloat) && !left.includes(key) && !(key in Object.prototype)) keys.push(key);
+  }
+  return keys;
+}
+
+/**
+ * The keys of the first post read here that hold containers other than "content" and "images" (a server's
+ * joined objects), each with its object's keys that hold containers, where the cheap count over them is
+ * that post's whole count; else undefined. A name an object inherits is left out, as a plain read of it on
+ * an object without its own could reach the prototype.
+ */
+function joinedKeys(posts: readonly unknown[], settled: ReadonlySet<number>): JoinedKey[] | undefined {
   for (let i = 0; i < posts.length; i++) {
     if (settled.has(i)) continue;
-    return cheapCount(posts[i] as PostObject) === keyedContainers(posts[i] as object, postLevel);
+    const post = posts[i] as PostObject;
+    const joined = containerKeys(post, readContainers).map((key) => {
+      const value = post[key] as PostObject;
+      return { key, held: Array.isArray(value) ? [] : containerKeys(value, []) };
+    });
+    return cheapCount(post, joined) === keyedContainers(post, postLevel) ? joined : undefined;
   }
-  return true;
+  return [];
 }
+
+const readContainers = ['content', 'images'];
 
 /** The index of the span in `spans` (start and end in turn) that holds `at`, or -1. */
 function postAt(spans: readonly number[], at: number): number {
