@@ -1,20 +1,22 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
+import { StyleSheet, type ViewInstance } from 'react-native';
+
+import { MeasuredView, type ViewSize } from '@/widgets/layout/MeasuredView';
 
 interface PagerFrameProps {
   /** Requested height; a parent with less room cuts it. */
   height: number;
-  onLayout: (event: LayoutChangeEvent) => void;
+  onSize: (size: ViewSize) => void;
   children: ReactNode;
   ref?: Ref<ViewInstance>;
 }
 
 /** The pager's box on every platform: measured for the page size, clipping the pages with a hard edge. */
-export function PagerFrame({ height, onLayout, children, ref }: PagerFrameProps) {
+export function PagerFrame({ height, onSize, children, ref }: PagerFrameProps) {
   return (
-    <View ref={ref} style={[styles.frame, { height }]} onLayout={onLayout}>
+    <MeasuredView ref={ref} style={[styles.frame, { height }]} onSize={onSize}>
       {children}
-    </View>
+    </MeasuredView>
   );
 }
 
