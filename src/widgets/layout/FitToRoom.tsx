@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MeasuredView, resizeAfterLayout, type ViewSize } from './MeasuredView';
 import { chooseOverlayFit } from './overlayFit';
 
 interface FitToRoomProps {
@@ -31,21 +30,17 @@ export function FitToRoom({ room, anchor, layouts = 1, measureKey, style, pointe
   const [measured, setMeasured] = useState<{ key: typeof measureKey; heights: (number | undefined)[] }>({ key: measureKey, heights: [] });
   const heights = measured.key === measureKey ? measured.heights : [];
   const fit = chooseOverlayFit(heights, room, layouts);
-  const onSize = ({ height, width }: ViewSize) => {
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height, width } = event.nativeEvent.layout;
     const next = withHeight(heights, fit.layout, height);
     const nextFit = chooseOverlayFit(next, room, layouts);
-    // What the parent does with it may resize views beside this one.
-    if (!nextFit.measuring && onDrawn) resizeAfterLayout(() => onDrawn({ layout: nextFit.layout, width: width * nextFit.scale }));
-    if (heights[fit.layout] === height) return;
-    const update = () => setMeasured({ key: measureKey, heights: next });
-    // Another layout, or the clip around it, resizes this view itself.
-    if (nextFit.layout !== fit.layout || nextFit.clipped !== fit.clipped) resizeAfterLayout(update);
-    else update();
+    if (!nextFit.measuring) onDrawn?.({ layout: nextFit.layout, width: width * nextFit.scale });
+    if (heights[fit.layout] !== height) setMeasured({ key: measureKey, heights: next });
   };
   const content = (
-    <MeasuredView
+    <View
       pointerEvents={pointerEvents}
-      onSize={onSize}
+      onLayout={onLayout}
       style={[
         fit.clipped ? null : style,
         fit.scale < 1 ? { transform: [{ scale: fit.scale }], transformOrigin: anchor } : null,
@@ -53,7 +48,7 @@ export function FitToRoom({ room, anchor, layouts = 1, measureKey, style, pointe
       ]}
     >
       {typeof children === 'function' ? children(fit.layout) : children}
-    </MeasuredView>
+    </View>
   );
   if (!fit.clipped) return content;
   // The room itself, with the content standing on its floor and cut off at its top.

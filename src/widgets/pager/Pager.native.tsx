@@ -35,7 +35,7 @@ export function Pager(props: PagerProps) {
     [horizontal],
   );
   // A native scroll view holds any length of content.
-  const { engine, pages, frameProps, content, onSize } = usePager(props, platform, Infinity);
+  const { engine, pages, frameProps, content, onLayout } = usePager(props, platform, Infinity);
 
   const onScroll = useMemo(
     () =>
@@ -79,7 +79,7 @@ export function Pager(props: PagerProps) {
   );
 
   return (
-    <PagerFrame height={height} onSize={onSize}>
+    <PagerFrame height={height} onLayout={onLayout}>
       <Animated.ScrollView
         ref={scrollRef}
         testID={testID}

@@ -63,7 +63,7 @@ export function Pager(props: PagerProps) {
     }),
     [horizontal],
   );
-  const { engine, pageSize, anchorRange, scrollWindow, pages, frameProps, content, onSize } = usePager(props, platform, webMaxRangePx);
+  const { engine, pageSize, anchorRange, scrollWindow, pages, frameProps, content, onLayout } = usePager(props, platform, webMaxRangePx);
 
   useEffect(() => {
     const node = webNode(scrollRef.current);
@@ -105,7 +105,7 @@ export function Pager(props: PagerProps) {
       : null;
 
   return (
-    <PagerFrame ref={frameRef} height={height} onSize={onSize}>
+    <PagerFrame ref={frameRef} height={height} onLayout={onLayout}>
       <Animated.ScrollView
         ref={scrollRef}
         testID={testID}

@@ -1,22 +1,20 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, type ViewInstance } from 'react-native';
-
-import { MeasuredView, type ViewSize } from '@/widgets/layout/MeasuredView';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
 interface PagerFrameProps {
   /** Requested height; a parent with less room cuts it. */
   height: number;
-  onSize: (size: ViewSize) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
   children: ReactNode;
   ref?: Ref<ViewInstance>;
 }
 
 /** The pager's box on every platform: measured for the page size, clipping the pages with a hard edge. */
-export function PagerFrame({ height, onSize, children, ref }: PagerFrameProps) {
+export function PagerFrame({ height, onLayout, children, ref }: PagerFrameProps) {
   return (
-    <MeasuredView ref={ref} style={[styles.frame, { height }]} onSize={onSize}>
+    <View ref={ref} style={[styles.frame, { height }]} onLayout={onLayout}>
       {children}
-    </MeasuredView>
+    </View>
   );
 }
 

@@ -1,9 +1,8 @@
 // What both platforms' pagers share: the props, the controller, and the hook that runs the
 // engine for a mounted pager (layout, page count, mounted pages, window, reduced motion).
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ViewProps } from 'react-native';
+import type { LayoutChangeEvent, ViewProps } from 'react-native';
 
-import type { ViewSize } from '@/widgets/layout/MeasuredView';
 import { bindPagerController, createPagerController, type PagerController } from './engine/pagerController';
 import { PagerDrag } from './engine/overlayDrag';
 import { PagerEngine, type PagerEngineHost } from './engine/pagerEngine';
@@ -88,7 +87,7 @@ export interface PagerState {
   frameProps: PageFrameProps;
   /** The scroll content's size. */
   content: { width: Length; height: Length };
-  onSize: (size: ViewSize) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
 }
 
 /** `maxRangePx`: the longest scroll range the platform's scroll element can hold. */
@@ -153,8 +152,9 @@ export function usePager(
 
   useEffect(() => watchReducedMotion((reduced) => engine.setReducedMotion(reduced)), [engine]);
 
-  const onSize = useCallback(
-    ({ width, height }: ViewSize) => {
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
       if (width <= 0 || height <= 0) {
         // Hidden (a covered screen on the web): the offset may be lost until it shows again.
         engine.hide();
@@ -181,7 +181,7 @@ export function usePager(
     pages: pageIndices(range, pageCount),
     frameProps,
     content: contentSize(scrollWindow.span, viewport, horizontal),
-    onSize,
+    onLayout,
   };
 }
 

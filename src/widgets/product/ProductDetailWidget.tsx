@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { EdgeInsets } from '@/helper/edgeInsets';
 import { decimalText } from '@/helper/format';
@@ -12,7 +12,6 @@ import { palette, warmGradient } from '@/theme/palette';
 import { spacing } from '@/theme/spacing';
 import { BuiltWithFrame } from '@/widgets/layout/BuiltWithFrame';
 import { FitToRoom } from '@/widgets/layout/FitToRoom';
-import { MeasuredView, type ViewSize } from '@/widgets/layout/MeasuredView';
 import { useOverlayDrag, usePagerDrag } from '@/widgets/pager/Pager';
 import { SliderIndecator } from '@/widgets/slider/SliderIndecator';
 import { ProductImageSliderWidget } from './ProductImageSliderWidget';
@@ -61,7 +60,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
   // an inset under the app bar); where a short screen leaves less, they take a more compact
   // layout, and only then shrink a little (see FitToRoom).
   const [cardHeight, setCardHeight] = useState(0);
-  const onCardSize = useCallback(({ height }: ViewSize) => setCardHeight(height), []);
+  const onCardLayout = useCallback((event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height), []);
   const insetLeft = overlayInsets?.left ?? 0;
   const insetRight = overlayInsets?.right ?? 0;
   const insetBottom = overlayInsets?.bottom ?? 0;
@@ -76,7 +75,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
     socialWide > 0 ? Math.max(0, Math.min(width * 0.7, width - 2 * spacing.edge - insetLeft - insetRight - socialWide - spacing.gap)) : width * 0.7;
 
   return (
-    <MeasuredView testID="product-card" role="group" accessibilityLabel={groupName} style={styles.card} onSize={onCardSize}>
+    <View testID="product-card" role="group" accessibilityLabel={groupName} style={styles.card} onLayout={onCardLayout}>
       <ProductImageSliderWidget
         images={product.images}
         postVideo={product.postVideo}
@@ -148,7 +147,7 @@ export const ProductDetailWidget = memo(function ProductDetailWidget({
           )}
         </FitToRoom>
       </BuiltWithFrame>
-    </MeasuredView>
+    </View>
   );
 });
 
