@@ -123,6 +123,8 @@ export interface FloodOutcome {
   sent: number;
   /** From the first body byte to the close. */
   ms: number;
+  /** Whether the flood's own time ran out and it closed the socket, not the service. */
+  timedOut: boolean;
 }
 
 /**
@@ -140,7 +142,11 @@ export function floodBody(port: number, head: string, options: { chunked?: boole
     let sent = 0;
     let started = 0;
     let closed = false;
-    const stop = setTimeout(() => socket.destroy(), maxMs);
+    let timedOut = false;
+    const stop = setTimeout(() => {
+      timedOut = true;
+      socket.destroy();
+    }, maxMs);
     const pump = () => {
       while (!closed && sent < maxBytes) {
         sent += piece.length;
@@ -160,7 +166,7 @@ export function floodBody(port: number, head: string, options: { chunked?: boole
     socket.on('close', () => {
       closed = true;
       clearTimeout(stop);
-      resolve({ answer: parseRaw(Buffer.concat(chunks)), sent, ms: performance.now() - started });
+      resolve({ answer: parseRaw(Buffer.concat(chunks)), sent, ms: performance.now() - started, timedOut });
     });
   });
 }

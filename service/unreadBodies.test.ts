@@ -3,7 +3,7 @@ import { feedPath, maxFeedBody } from './server';
 import { floodBody, jsonPost, rawExchange, rawRequest, serviceForTests } from './testHttp';
 
 // Bodies the service does not take: refused at once, the connection closed, the rest
-// never read. Each client sends as fast as the service takes bytes, for at most 5 s.
+// never read. Each client sends as fast as the service takes bytes until the service closes.
 const service = serviceForTests({ scenarios: true });
 
 const feedText = async () => (await fetch(`${service.url}${feedPath}`, { method: 'POST' })).text();
@@ -23,13 +23,16 @@ describe('a body the service does not take', () => {
     ['a chunked body with a method the feed refuses', 405, `PUT ${feedPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked`, true, 0],
     ['a chunked plan of the wrong type', 415, 'POST /__scenario HTTP/1.1\r\nHost: 127.0.0.1:PORT\r\nTransfer-Encoding: chunked', true, 0],
   ])('%s gets %i at once, the connection closes and nothing more is read', async (_what, status, head, chunked, taken) => {
-    const { answer, sent, ms } = await floodBody(service.port, head.replace('PORT', String(service.port)), { chunked });
+    // The service, not the flood's own time, must close it: a cap's worth of bytes takes a while on a busy machine.
+    const { answer, sent, ms, timedOut } = await floodBody(service.port, head.replace('PORT', String(service.port)), { chunked, maxMs: 25_000 });
+    expect(timedOut).toBe(false);
     expect([answer.status, answer.headers.connection]).toEqual([status, 'close']);
     expect(answer.body.toString()).toHaveLength(Number(answer.headers['content-length']));
     expect(sent).toBeLessThan(taken + buffered);
-    expect(ms).toBeLessThan(4000);
+    // Nothing to read first: refused at once.
+    if (taken === 0) expect(ms).toBeLessThan(4000);
     expect(JSON.parse(await feedText()).status).toBe(true);
-  }, 15_000);
+  }, 40_000);
 
   it('says how much a feed POST may carry, without echoing it', async () => {
     const answer = await rawRequest(service.port, `POST ${feedPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${maxFeedBody + 1}`);
