@@ -7,7 +7,7 @@ import type { AxeResults, ElementContext, Result, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, tap, type Harness } from './harness';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -53,7 +53,7 @@ const focusedTestId = (page: Page) =>
 async function toFeed(page: Page) {
   await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
   await tap(page, 'onboarding-skip');
-  await page.getByTestId('product-card').first().waitFor();
+  await feedPainted(page);
 }
 
 interface AXNode {
@@ -162,7 +162,7 @@ describe('accessibility', () => {
     await h.plan([{ body: feedBody(posts) }]);
     const { page } = await h.newPage('/frontend-screen');
     // While the video loads, then with everything loaded.
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     assert.deepEqual(readTwiceOrNameless(await readerTree(page)), []);
     await page.getByTestId('social-bubble-4-picture').first().waitFor();
     await eventually('the video', async () => (await page.locator('[data-testid="product-card"] [role="progressbar"]').count()) === 0);
@@ -218,7 +218,7 @@ describe('accessibility', () => {
     await page.getByTestId('onboarding-screen').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('onboarding-pager').getAttribute('aria-label'), 'Introduction');
     await tap(page, 'onboarding-skip');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     assert.equal(await page.getByTestId('feed-pager').getAttribute('aria-label'), 'Products');
     assert.equal(await page.getByTestId('media-pager').first().getAttribute('aria-label'), 'Product media');
   });
@@ -303,7 +303,7 @@ describe('focus that follows the screens', () => {
     }
     assert.deepEqual(order, ['onboarding-pager', 'onboarding-skip']);
     await page.keyboard.press('Enter');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     await eventually('focus on the tab shell’s heading', async () => {
       const f = await focusedOne(page);
       return f.role === 'heading' && f.name === 'Home';
@@ -347,7 +347,7 @@ describe('focus that follows the screens', () => {
   it('the tab bar is one Tab stop: arrows, Home and End move between the tabs, Space and Enter select', async () => {
     await h.plan([], { body: feedBody(feedPosts(h.service.url, 1)) });
     const { page } = await h.newPage('/frontend-screen');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     const selected = () => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
     const stops = await page.locator('[role="tab"]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('tabindex')));
     assert.deepEqual(stops, ['0', '-1', '-1', '-1', '-1']);

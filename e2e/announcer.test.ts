@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, viewport, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, viewport, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -51,7 +51,7 @@ describe('announcements', () => {
     const posts = postsWithTitles(4);
     await h.plan([], { body: feedBody(posts) });
     const { page } = await h.newPage('/frontend-screen', { init: heardInit });
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     const card = page.getByTestId('product-card').first();
     assert.equal(await card.getAttribute('role'), 'group');
     assert.equal(await card.getAttribute('aria-label'), posts[0].post_title);
@@ -79,7 +79,7 @@ describe('announcements', () => {
     for (const size of [viewport, { width: 844, height: 390 }]) {
       const { page } = await h.newPage('/frontend-screen', { init: heardInit });
       await page.setViewportSize(size);
-      await page.getByTestId('product-card').first().waitFor();
+      await feedPainted(page);
       // The pager has taken the new size, and the card its layout for it.
       await eventually('the pager at the new size', () =>
         page.evaluate((w) => (document.querySelector('[data-testid="feed-pager"]') as HTMLElement).clientWidth === w, size.width),
@@ -95,7 +95,7 @@ describe('announcements', () => {
     posts[0].post_video = `${h.service.url}/media/no-such-video.mp4`;
     await h.plan([{ body: feedBody(posts), delayMs: 1500 }], { body: feedBody(posts) });
     const { page } = await h.newPage('/frontend-screen', { init: heardInit });
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     await eventually('the failure said', async () => (await heard(page)).includes('The product video could not be loaded'));
     await new Promise((r) => setTimeout(r, 1000));
     const said = await heard(page);

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { decodePng } from '../scripts/art/png';
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -135,7 +135,7 @@ describe('readable overlays', () => {
   it('every text and icon over the light placeholder photo stands off it by its shadow', async () => {
     await h.plan([], { body: feedBody(feedPosts(h.service.url, 1)) });
     const { page } = await h.newPage('/frontend-screen');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     await swipe(page, { x: 300, y: 400 }, { x: -200, y: 0 });
     await eventually('the photo page', async () => (await page.getByTestId('slider-indicator').getAttribute('aria-label'))?.startsWith('Page 2 of'));
     await eventually('the photo', async () =>

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/webBuild.mjs';
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, tap, type Harness } from './harness';
 import { listenLocal, requestPath, startStaticServer, type StaticServer } from './staticServer';
 
 let h: Harness;
@@ -153,7 +153,7 @@ describe('the page policy with MARKET_MEDIA_HOSTS', () => {
     const [post] = feedPosts(h.service.url, 1);
     await h.plan([{ body: feedBody([{ ...post, flag: `${named.url}/flag.png`, profile_image: `${other.url}/poster.png` }]) }]);
     const { page } = await h.newPage('/frontend-screen', { init: recordViolations, appUrl: narrowed.url });
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     await eventually('the flag from the named origin', () =>
       page.evaluate(() => {
         const flag = document.querySelector('[data-testid="product-flag"] img') as HTMLImageElement | null;

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { dialogText, eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { dialogText, eventually, feedPainted, startHarness, swipe, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -59,7 +59,7 @@ describe('feed failures', () => {
     await tap(page, 'error-dialog-try-again');
     await page.getByTestId('loader').waitFor();
     assert.equal(await page.getByTestId('error-dialog').count(), 0);
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     assert.equal(await h.feedRequests(), 2);
   });
 
@@ -125,7 +125,7 @@ describe('feed failures', () => {
     await tap(page, 'tab-discover');
     await page.getByText('Welcome to Discover Screen').waitFor();
     await tap(page, 'tab-home');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('error-dialog').count(), 0);
     assert.equal(await h.feedRequests(), 2);

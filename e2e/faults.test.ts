@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { count, dialogText, eventually, startHarness, swipe, tap, type Answer, type Harness } from './harness';
+import { count, dialogText, eventually, feedPainted, startHarness, swipe, tap, type Answer, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -122,7 +122,7 @@ describe('network faults', () => {
     await h.plan([{ feedCount: size }]);
     const started = Date.now();
     const { page, errors } = await openFeed();
-    await page.getByTestId('product-card').first().waitFor({ timeout: 30_000 });
+    await feedPainted(page, 30_000);
     const loadMs = Date.now() - started;
     const posts = feedPosts(h.service.url, 4);
     assert.equal(await page.getByTestId('product-title').first().innerText(), posts[0].post_title);
@@ -154,7 +154,7 @@ describe('network faults', () => {
 
     // Back on Home a new fetch goes out and gets the normal feed; the hung one never reports.
     await tap(page, 'tab-home');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     await page.waitForTimeout(500);
     assert.equal(await count(page, 'error-dialog'), 0);
     assert.equal(await h.feedRequests(), 2);

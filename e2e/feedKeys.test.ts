@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, viewport, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, viewport, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -56,7 +56,7 @@ async function openFeed(size: { width: number; height: number }) {
   await h.plan([], { body: feedBody(feedPosts(h.service.url, 8)) });
   const opened = await h.newPage('/frontend-screen');
   await opened.page.setViewportSize(size);
-  await opened.page.getByTestId('product-card').first().waitFor();
+  await feedPainted(opened.page);
   return opened;
 }
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -91,7 +91,7 @@ describe('the feed’s first frame', () => {
       const { page, errors } = await h.newPage('/onBoarding-screen', { init: recordFirstDrawn });
       await page.setViewportSize({ width, height });
       await tap(page, 'onboarding-skip');
-      await page.getByTestId('product-card').first().waitFor();
+      await feedPainted(page);
       await eventually('the video to play', () => page.evaluate(() => (document.querySelector('video')?.currentTime ?? 0) > 0));
       await page.waitForTimeout(300);
 

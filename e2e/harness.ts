@@ -193,6 +193,15 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
+/**
+ * Waits for the feed's first card and for the frame that paints it: the strip and the card's
+ * overlays are built in that frame's callback, so they are in the page from then on.
+ */
+export async function feedPainted(page: Page, timeout?: number): Promise<void> {
+  await page.getByTestId('product-card').first().waitFor(timeout === undefined ? undefined : { timeout });
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))');
+}
+
 /** Taps a testID'd element the way a finger does. */
 export async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).first().tap();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, viewport, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, viewport, type Harness } from './harness';
 import type { FeedPost } from '../service/samplePosts';
 
 let h: Harness;
@@ -209,7 +209,7 @@ describe('hostile feed content', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     await eventually('the ordinary card’s pictures', async () => {
       const card = await readCard(page);
       return card.flag.shows && card.poster.shows;

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -226,7 +226,7 @@ for (const phone of phones) {
     it('the feed', async () => {
       await page.getByTestId('onboarding-skip').waitFor({ timeout: 10_000 });
       await tap(page, 'onboarding-skip');
-      await page.getByTestId('product-card').first().waitFor();
+      await feedPainted(page);
       await keepsClear('frontend-screen');
     });
 
@@ -240,7 +240,7 @@ for (const phone of phones) {
 
     it('the detail screen', async () => {
       await tap(page, 'tab-home');
-      await page.getByTestId('product-card').first().waitFor();
+      await feedPainted(page);
       await page.getByTestId('visit-website').first().tap();
       await page.getByTestId('product-detail-screen').getByTestId('product-card').waitFor();
       // The overlays are placed once the card has been laid out.

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Box, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, tap, type Box, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -68,7 +68,7 @@ describe('layout and colour', () => {
     posts[0].post_title = longTitle;
     await h.plan([{ body: feedBody(posts) }]);
     const { page } = await h.newPage('/frontend-screen');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     const card = 'product-card';
 
     const cases: [string, Partial<Box>, Record<string, string>?][] = [
@@ -282,7 +282,7 @@ describe('every screen shape', () => {
       const { page } = await h.newPage('/');
       await page.setViewportSize({ width, height });
       await tap(page, 'onboarding-skip');
-      await page.getByTestId('product-card').first().waitFor();
+      await feedPainted(page);
       // The shrunk overlays follow the first layout.
       await page.getByTestId('social-bubble-4-picture').first().waitFor();
       await page.waitForTimeout(300);
@@ -302,7 +302,7 @@ describe('every screen shape', () => {
   it('turning the screen keeps the product and its media page on show', async () => {
     await h.plan([], { body: feedBody(feedPosts(h.service.url, 4)) });
     const { page } = await h.newPage('/frontend-screen');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     const second = feedPosts(h.service.url, 4)[1].post_title;
     await page.getByTestId('feed-pager').focus();
     await page.keyboard.press('PageDown');

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sampleProducts } from '../service/samplePosts';
-import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, tap, type Harness } from './harness';
 import { activeDot, centreOf, pagerSlot } from './pagerProbes';
 
 let h: Harness;
@@ -45,7 +45,7 @@ async function openFeed(feedCount: number) {
   const opened = await h.newPage('/onBoarding-screen');
   await allowNamedFunctions(opened.page);
   await tap(opened.page, 'onboarding-skip');
-  await opened.page.getByTestId('product-card').first().waitFor({ timeout: 30_000 });
+  await feedPainted(opened.page, 30_000);
   // The pagers learn their size from the first layout pass, a frame or two after they mount.
   await opened.page.waitForTimeout(300);
   return opened;
@@ -196,7 +196,7 @@ describe('the pager', () => {
       }).observe(document.body, { childList: true, subtree: true });
     })()`);
     await tap(page, 'onboarding-skip');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     const sizes = (await page.evaluate('window.__firstSizes')) as Record<string, { width: number; height: number }>;
     const feed = (await page.getByTestId('feed-pager').boundingBox())!;
     for (const id of ['feed-pager-page-0', 'media-pager-page-0']) {

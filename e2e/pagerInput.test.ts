@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, startHarness, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, type Harness } from './harness';
 import { drag, notch, touchTap, trackpadSwipe, wheel, type Point } from './input';
 import { centreOf, pagerSlot } from './pagerProbes';
 
@@ -31,7 +31,7 @@ async function openFeed(size: Size) {
   const opened = await h.newPage('/frontend-screen');
   const { page } = opened;
   await page.setViewportSize(size);
-  await page.getByTestId('product-card').first().waitFor({ timeout: 30_000 });
+  await feedPainted(page, 30_000);
   await eventually('the feed laid out for the window', async () => {
     const feed = await page.getByTestId('feed-pager').evaluate((node) => [node.clientWidth, node.scrollHeight]);
     return feed[0] === size.width && feed[1] > size.height;

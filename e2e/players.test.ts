@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -16,7 +16,7 @@ describe('players and pages', () => {
     await h.plan([{ feedCount: 50 }]);
     const { page, errors } = await h.newPage('/onBoarding-screen');
     await tap(page, 'onboarding-skip');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
 
     // Sampled in the page every frame, so a brief third element mid-swipe would be seen.
     // A string, not a function: the test compiler would wrap a named function in helpers the page lacks.

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { count, eventually, startHarness, swipe, tap, type Answer, type Harness } from './harness';
+import { count, eventually, feedPainted, startHarness, swipe, tap, type Answer, type Harness } from './harness';
 import { flicks, type Point } from './input';
 import { pagerSlot } from './pagerProbes';
 
@@ -164,7 +164,7 @@ describe('rapid use', () => {
     await h.plan([{ body: feedBody(posts) }]);
     const { page, errors } = await h.newPage('/frontend-screen');
     const warnings = collectWarnings(page);
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     const seen = await startSampler(page);
 
     // Down twice, up once, without waiting for any swipe to settle.
@@ -225,7 +225,7 @@ describe('quick flicks', () => {
       await h.plan([{ feedCount: products }]);
       const { page, errors } = await h.newPage('/frontend-screen');
       await page.setViewportSize(size);
-      await page.getByTestId('product-card').first().waitFor();
+      await feedPainted(page);
       await eventually('the feed laid out for the window', async () => {
         const [width, scrollHeight] = await page.getByTestId('feed-pager').evaluate((node) => [node.clientWidth, node.scrollHeight]);
         return width === size.width && scrollHeight > size.height;

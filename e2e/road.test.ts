@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, swipe, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, swipe, tap, type Harness } from './harness';
 
 const cyan = 'rgb(60, 254, 222)';
 const grey = 'rgb(160, 172, 189)';
@@ -174,7 +174,7 @@ describe('the start-up road', () => {
       assert.equal(new URL(page.url()).pathname, path);
       assert.equal(await h.feedRequests(), 0);
       await tap(page, 'onboarding-skip');
-      await page.getByTestId('product-card').first().waitFor();
+      await feedPainted(page);
       assert.equal(await h.feedRequests(), 1);
     });
   }

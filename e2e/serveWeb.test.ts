@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildWeb, freePort } from '../scripts/webBuild.mjs';
-import { eventually, viewport } from './harness';
+import { eventually, feedPainted, viewport } from './harness';
 
 const root = join(__dirname, '..');
 let dir: string;
@@ -57,7 +57,7 @@ describe('npm run serve:web', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.goto(`${site}/`);
       await page.getByTestId('onboarding-skip').tap({ timeout: 10_000 });
-      await page.getByTestId('product-card').first().waitFor({ timeout: 15_000 });
+      await feedPainted(page, 15_000);
       assert.equal(await page.getByTestId('error-dialog-message').count(), 0, 'no fetch error');
       assert.match(await page.getByTestId('product-card').first().innerText(), /AED/);
       assert.deepEqual(errors, []);

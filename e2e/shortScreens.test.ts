@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Box, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, tap, type Box, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -98,7 +98,7 @@ async function openCard(width: number, height: number) {
   const { page } = await h.newPage('/');
   await page.setViewportSize({ width, height });
   await tap(page, 'onboarding-skip');
-  await page.getByTestId('product-card').first().waitFor();
+  await feedPainted(page);
   await page.getByTestId('social-bubble-4-picture').first().waitFor();
   await eventually('fonts', async () => page.evaluate(() => document.fonts.check('600 16px Urbanist')));
   return page;

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { feedBody, feedPosts } from './feed';
-import { eventually, startHarness, tap, type Harness } from './harness';
+import { eventually, feedPainted, startHarness, tap, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -43,7 +43,7 @@ describe('the web start', () => {
     await eventually('every face loaded', () => page.evaluate(() => [400, 500, 600, 700].every((w) => document.fonts.check(`${w} 12px Urbanist`))));
 
     await tap(page, 'onboarding-skip');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     const title = page.getByTestId('product-title').first();
     assert.deepEqual(await title.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el).fontWeight]), ['Urbanist', '600']);
     assert.deepEqual(errors, []);
@@ -65,7 +65,7 @@ describe('the web start', () => {
     assert.equal(await h.feedRequests(), 0);
     // "Skip" shows the real shell, on Home, alone.
     await tap(page, 'onboarding-skip');
-    await page.getByTestId('product-card').first().waitFor();
+    await feedPainted(page);
     assert.equal(await page.getByTestId('bottom-bar').count(), 1);
     assert.equal(await h.feedRequests(), 1);
     assert.deepEqual(errors, []);
