@@ -108,6 +108,7 @@ it.each<[string, RegExp, () => () => Promise<string>]>([
   // (SERVICE_FIGURES=1) move with the machine's load, and npm test runs its lanes side by side.
   // That the reader hands the loop back at all is proved by counting its yields (planReader.test.ts).
   expect(longestMs).toBeLessThan(5000);
-  expect(after.longestStallMs).toBeLessThan(1000);
+  // 1.1 s seen for a 64 MiB plan with the lanes side by side on 8 cores (38 ms alone); the old stalls began at 1.8 s.
+  expect(after.longestStallMs).toBeLessThan(1600);
   expect(after.rss).toBeLessThan(idle.rss + 400 * 1024 * 1024);
 }, 60_000);
