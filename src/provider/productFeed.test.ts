@@ -38,6 +38,27 @@ const roads = Object.entries(forcedRoads);
 /** The records of a feed the fast road read to its end, or undefined. */
 const nativeList = (outcome: NativeOutcome | undefined) => (outcome && !outcome.failure ? outcome.products : undefined);
 
+/** A valid feed the fast road reads to its end, with the exact reader's records and no post read alone. */
+function expectFastRoadAlone(text: string): void {
+  const exact = exactly(text);
+  expect(exact.error).toBeUndefined();
+  for (const [name, road] of roads) {
+    const native = readFeedNatively(text, road);
+    expect(nativeList(native)).toEqual(exact.list);
+    if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
+  }
+}
+
+/** A feed nested past the limit: every road leaves it to the exact reader, whose error it gets. */
+function expectWholeTextRead(text: string): void {
+  const exact = exactly(text);
+  expect(exact.error).toMatch(/JsonSyntaxError: Nesting deeper/);
+  for (const [, road] of roads) {
+    expect(readFeedNatively(text, road)).toBeUndefined();
+    expect(viaRoad(text, road)).toEqual(exact);
+  }
+}
+
 describe('the fast road of the feed step', () => {
   it.each(roads)('%s builds the records itself for an ordinary feed, the very ones of the exact reader', (_name, road) => {
     const text = feed(post(), post({ price: '-7', likes: '9007199254740991' }, '"rating":4.5'), post({ content: '"[]"', country: 'null' }));
@@ -160,12 +181,7 @@ describe('the fast road of the feed step', () => {
     ['a deep first "posts" of a repeated one', `{"status":true,"posts":[${'['.repeat(999)}${']'.repeat(999)}],"posts":[${post()}]}`],
     ['a deep value beside a string that opens with a colon', feed(post({ post_title: '":[1]"' }), post({ images: `[{"image":"a","x":${'['.repeat(996)}${']'.repeat(996)}}]` }))],
   ])('reads the whole text exactly for %s', (_what, text) => {
-    const exact = exactly(text);
-    expect(exact.error).toMatch(/JsonSyntaxError: Nesting deeper/);
-    for (const [, road] of roads) {
-      expect(readFeedNatively(text, road)).toBeUndefined();
-      expect(viaRoad(text, road)).toEqual(exact);
-    }
+    expectWholeTextRead(text);
   });
 
   // The optional forms of a post: each one stays on the fast road, no post read alone.
@@ -184,13 +200,7 @@ describe('the fast road of the feed step', () => {
     ['"images" empty', post({ images: '[]' })],
   ])('stays on the fast road for %s', (_what, optional) => {
     const text = feed(post(), optional, post());
-    const exact = exactly(text);
-    expect(exact.error).toBeUndefined();
-    for (const [name, road] of roads) {
-      const native = readFeedNatively(text, road);
-      expect(nativeList(native)).toEqual(exact.list);
-      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
-    }
+    expectFastRoadAlone(text);
   });
 
   // Objects a server joins into every post are counted under the first post's keys; whatever that count leaves out is walked.
@@ -207,13 +217,7 @@ describe('the fast road of the feed step', () => {
     ['a joined array in the first post and an object later', [post({}, '"seller":[[1]]'), post({}, '"seller":{"a":{"b":[1]}}')]],
   ])('stays on the fast road with joined objects in %s', (_what, posts) => {
     const text = feed(...posts);
-    const exact = exactly(text);
-    expect(exact.error).toBeUndefined();
-    for (const [name, road] of roads) {
-      const native = readFeedNatively(text, road);
-      expect(nativeList(native)).toEqual(exact.list);
-      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
-    }
+    expectFastRoadAlone(text);
   });
 
   it.each([
@@ -226,12 +230,7 @@ describe('the fast road of the feed step', () => {
     ['another key of a joined object nested past the limit after "__proto__" in the first', [post({}, '"seller":{"__proto__":{}}'), post({}, `"seller":{"x":${'['.repeat(997)}${']'.repeat(997)}}`)]],
   ])('reads the whole text exactly for %s', (_what, posts) => {
     const text = feed(...posts);
-    const exact = exactly(text);
-    expect(exact.error).toMatch(/JsonSyntaxError: Nesting deeper/);
-    for (const [, road] of roads) {
-      expect(readFeedNatively(text, road)).toBeUndefined();
-      expect(viaRoad(text, road)).toEqual(exact);
-    }
+    expectWholeTextRead(text);
   });
 
   // More containers in the text than in JSON.parse's objects: the posts whose counts differ are read for depth, not the whole text.
@@ -244,13 +243,7 @@ describe('the fast road of the feed step', () => {
     ['a string of the document that opens with a colon and a brace', `{"status":true,"note":":{x","posts":[${post()}]}`],
     ['an image that opens with a colon', feed(post({ images: '[{"image":":[x"}]' }))],
   ])('stays on the fast road for %s', (_what, text) => {
-    const exact = exactly(text);
-    expect(exact.error).toBeUndefined();
-    for (const [name, road] of roads) {
-      const native = readFeedNatively(text, road);
-      expect(nativeList(native)).toEqual(exact.list);
-      if (name !== 'settleEvery') expect(native?.settled).toEqual([]);
-    }
+    expectFastRoadAlone(text);
   });
 
   it('reads one post alone without reading the rest of the text again', () => {
